@@ -17,11 +17,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: {
-    image: './assets/splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#F7F6F0',
-  },
   android: {
     package: 'com.corvane.erp',
     versionCode: 3,
@@ -34,7 +29,14 @@ const config: ExpoConfig = {
   web: {
     favicon: './assets/icon.png',
   },
-  plugins: ['expo-secure-store', 'expo-splash-screen', 'expo-sharing', 'expo-notifications', 'expo-local-authentication'],
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#F7F6F0' }],
+    'expo-sharing',
+    ['expo-notifications', { icon: './assets/icon.png', color: '#2C6948' }],
+    ['expo-local-authentication', { faceIDPermission: 'Allow Corvane ERP to use Face ID to unlock your sign-in.' }],
+    ['expo-image-picker', { cameraPermission: 'Allow Corvane ERP to use the camera for Face ID and profile photos.' }],
+  ],
   extra: {
     erpUrl: setting('ERP_URL', 'http://127.0.0.1:54322'),
     backendUrl: setting('ERP_BACKEND_URL', 'http://127.0.0.1:54321'),

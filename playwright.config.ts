@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/support/chromiumPath';
+import { e2eUrls } from './e2e/support/ports';
 
 export default defineConfig({
   testDir: './e2e',
@@ -12,6 +13,7 @@ export default defineConfig({
   reporter: [['list']],
   globalSetup: './e2e/support/globalSetup.ts',
   use: {
+    baseURL: e2eUrls.web,
     browserName: 'chromium',
     headless: true,
     launchOptions: {

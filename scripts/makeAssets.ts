@@ -43,9 +43,8 @@ async function main() {
   const dir = join(__dirname, '..', 'assets');
   await render(mark(1024, deep, 120), 1024, 1024, join(dir, 'icon.png'), false);
   await render(mark(512, null, 8), 512, 512, join(dir, 'logo.png'), true);
-  const splash = `<svg xmlns="http://www.w3.org/2000/svg" width="1284" height="2778"><rect width="1284" height="2778" fill="${paper}"/>
-    <g transform="translate(392 1139)">${mark(500, null, 0).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g></svg>`;
-  await render(splash, 1284, 2778, join(dir, 'splash.png'), false);
+  // The splash shows the mark alone; the splash plugin centres it on the paper background.
+  await render(mark(600, null, 40), 600, 600, join(dir, 'splash.png'), true);
   writeFileSync(join(dir, 'README.md'), 'Artwork drawn by scripts/makeAssets.ts.\n');
 }
 

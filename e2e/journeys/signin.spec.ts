@@ -1,0 +1,135 @@
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+import {
+  browserStorageText,
+  employee,
+  expectAccessible,
+  manager,
+  openApp,
+  screenshot,
+  signInEmployee,
+  signInManager,
+} from '../support/demo';
+
+// Secrets seen during the journeys: what was typed and what the service handed out.
+const secrets = new Set<string>();
+const consoleLines: string[] = [];
+
+function watch(page: Page): void {
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('response', async (response: Response) => {
+    if (!response.url().includes('/auth/v1/token') || !response.ok()) return;
+    try {
+      const body = (await response.json()) as { access_token?: string; refresh_token?: string };
+      if (body.access_token) secrets.add(body.access_token);
+      if (body.refresh_token) secrets.add(body.refresh_token);
+    } catch {
+      // not JSON: nothing to learn
+    }
+  });
+}
+
+const subtitle = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+test.describe.configure({ mode: 'serial' });
+
+test('an employee signs in with GRN and PIN and reaches the portal', async ({ page }) => {
+  watch(page);
+  const person = employee(0);
+  secrets.add(person.pin);
+  await openApp(page);
+  await expectAccessible(page);
+  await screenshot(page, 'sign-in-employee');
+  await signInEmployee(page, ` ${person.grn.toLowerCase()} `.toUpperCase(), person.pin);
+  await expect(subtitle(page, 'Employee portal')).toBeVisible();
+  await expect(page.getByText(person.full_name).first()).toBeVisible();
+});
+
+test('a wrong PIN is refused and the PIN field is emptied', async ({ page }) => {
+  watch(page);
+  const person = employee(1);
+  await openApp(page);
+  await signInEmployee(page, person.grn, '0000' === person.pin ? '1111' : '0000');
+  await expect(page.getByRole('alert')).toHaveText('Employee ID or PIN could not be verified.');
+  await expect(page.getByLabel('PIN', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('Employee ID (GRN)')).toHaveValue(person.grn);
+});
+
+test('a manager signs in with email and password and reaches Management', async ({ page }) => {
+  watch(page);
+  const hr = manager('hr_manager');
+  secrets.add(hr.password);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Management' }).click();
+  await expectAccessible(page);
+  await screenshot(page, 'sign-in-management');
+  await signInManager(page, hr.email, hr.password);
+  await expect(subtitle(page, 'Management')).toBeVisible();
+});
+
+test('an account without management access is refused', async ({ page }) => {
+  watch(page);
+  const none = manager('none');
+  secrets.add(none.password);
+  await openApp(page);
+  await signInManager(page, none.email, none.password);
+  await expect(page.getByRole('alert')).toHaveText('This account has no management access.');
+});
+
+test('a wrong password is refused', async ({ page }) => {
+  watch(page);
+  const hr = manager('hr_manager');
+  await openApp(page);
+  await signInManager(page, hr.email, `${hr.password}-wrong`);
+  await expect(page.getByRole('alert')).toHaveText('Check your email, password and email confirmation.');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+});
+
+test('a remembered manager unlocks by biometrics after a reload', async ({ page }) => {
+  watch(page);
+  const owner = manager('owner');
+  secrets.add(owner.password);
+  await openApp(page);
+  await signInManager(page, owner.email, owner.password, true);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(subtitle(page, 'Management')).toBeVisible();
+  // A reload ends the process's state, as leaving the app does.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Management' }).click();
+  await page.getByRole('button', { name: 'Use this phone’s biometrics' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(subtitle(page, 'Management')).toBeVisible();
+});
+
+for (const [tab, button, paragraph] of [
+  ['Employee', 'PIN help', 'Use your employee GRN and PIN. If you no longer know your PIN, ask HR to reset it.'],
+  [
+    'Management',
+    'Password help',
+    'Use your work email and password. If you cannot sign in, contact your ERP administrator for password recovery.',
+  ],
+] as const) {
+  test(`account help from the ${tab} tab`, async ({ page }) => {
+    watch(page);
+    await openApp(page);
+    await page.getByRole('tab', { name: tab }).click();
+    await page.getByRole('button', { name: button }).click();
+    await expect(page.getByText('Account help')).toBeVisible();
+    await expect(page.getByText(paragraph)).toBeVisible();
+    await expectAccessible(page);
+    await screenshot(page, `help-${tab.toLowerCase()}`);
+    await page.getByRole('button', { name: 'Back to sign in' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  });
+}
+
+test('no PIN, password or token is left in browser storage or the console', async ({ page }) => {
+  await openApp(page);
+  const stored = await browserStorageText(page);
+  const logged = consoleLines.join('\n');
+  expect(secrets.size).toBeGreaterThan(3);
+  for (const secret of secrets) {
+    expect(stored.includes(secret), 'a secret is in browser storage').toBe(false);
+    expect(logged.includes(secret), 'a secret is in the console').toBe(false);
+  }
+});

@@ -1,0 +1,241 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import { bearerToken } from './bearerToken';
+import { buildProcedureCall } from './buildProcedureCall';
+import { buildTableRead } from './buildTableRead';
+import { buildTableWrite, writeRows, type JsonObject } from './buildTableWrite';
+import type { Database } from './database';
+import { databaseErrorToServiceError } from './databaseErrorToServiceError';
+import type { Catalog, TableInfo } from './loadCatalog';
+import { parsePrefer } from './parsePrefer';
+import { readJsonBody } from './readJsonBody';
+import { runInTransaction, type Answer, type RequestIdentity, type RequestScope } from './runInTransaction';
+import { sameSecret } from './sameSecret';
+import { ServiceError } from './ServiceError';
+
+export interface BackendOptions {
+  db: Database;
+  catalog: Catalog;
+  publishableKey: string;
+  maxBodyBytes: number;
+}
+
+const json = (status: number, body: unknown, headers: Record<string, string> = {}): Answer => ({
+  status,
+  body: JSON.stringify(body),
+  headers,
+});
+
+function respond(answer: Answer): Response {
+  const headers = new Headers(answer.headers);
+  if (answer.body !== null) headers.set('content-type', 'application/json; charset=utf-8');
+  return new Response(answer.status === 204 ? null : answer.body, { status: answer.status, headers });
+}
+
+function errorResponse(error: ServiceError): Response {
+  return respond({ status: error.status, body: JSON.stringify(error.body()), headers: error.headers });
+}
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function queryPairs(c: Context): [string, string][] {
+  return [...new URL(c.req.url).searchParams.entries()];
+}
+
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The backend origin: tables, procedures, sign-in and the push function. */
+export function createBackendApp(options: BackendOptions): Hono {
+  const { db, catalog, publishableKey } = options;
+  const app = new Hono();
+
+  const identity = (c: Context, resolveCaller: boolean): RequestIdentity => {
+    const token = resolveCaller ? bearerToken(c.req.header('authorization')) : null;
+    // Clients that send the publishable key as bearer token are anonymous.
+    return { token: token === publishableKey ? null : token, address: clientAddress(c) };
+  };
+  const serve = async (c: Context, fn: (scope: RequestScope) => Promise<Answer>, resolveCaller = true) =>
+    respond(await runInTransaction(db, identity(c, resolveCaller), fn));
+
+  const table = (c: Context): TableInfo => {
+    const name = c.req.param('table') ?? '';
+    const info = catalog.tables.get(name);
+    if (!info) {
+      throw new ServiceError(
+        404,
+        'PGRST205',
+        `Could not find the table 'public.${name}' in the schema cache`,
+      );
+    }
+    return info;
+  };
+  const authorize = (scope: RequestScope, info: TableInfo, operation: 'select' | 'insert' | 'upsert') =>
+    scope.q.query('select private.authorize_table($1::text, $2::text)', [info.name, operation]);
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['apikey', 'authorization', 'content-type', 'accept', 'prefer'],
+      exposeHeaders: ['retry-after'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', async (c, next) => {
+    if (!sameSecret(c.req.header('apikey'), publishableKey)) {
+      return errorResponse(
+        new ServiceError(
+          401,
+          'invalid_api_key',
+          'Invalid or missing API key',
+          null,
+          'Send the apikey header.',
+        ),
+      );
+    }
+    if (c.req.method !== 'GET' && c.req.method !== 'POST') {
+      return errorResponse(new ServiceError(405, 'PGRST117', `Unsupported HTTP method: ${c.req.method}`));
+    }
+    await next();
+  });
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: options.maxBodyBytes,
+      onError: () => errorResponse(new ServiceError(413, 'PGRST413', 'Request body too large')),
+    }),
+  );
+
+  app.post('/auth/v1/token', async (c) => {
+    const grant = c.req.query('grant_type');
+    const body = await readJsonBody(c);
+    if (!isObject(body)) throw new ServiceError(400, 'validation_failed', 'Body must be a JSON object');
+    let sql: string;
+    let params: string[];
+    if (grant === 'password') {
+      if (typeof body.email !== 'string' || typeof body.password !== 'string') {
+        throw new ServiceError(400, 'validation_failed', 'Email and password are required');
+      }
+      sql = 'select auth.password_grant($1::text, $2::text, $3::text)::text as result';
+      params = [body.email, body.password];
+    } else if (grant === 'refresh_token') {
+      if (typeof body.refresh_token !== 'string') {
+        throw new ServiceError(400, 'validation_failed', 'A refresh token is required');
+      }
+      sql = 'select auth.refresh_grant($1::text, $2::text)::text as result';
+      params = [body.refresh_token];
+    } else {
+      throw new ServiceError(400, 'unsupported_grant_type', 'Unsupported grant type');
+    }
+    return serve(
+      c,
+      async ({ q }) => {
+        const address = clientAddress(c);
+        const [row] = await q.query(sql, [...params, address]);
+        const text = typeof row?.result === 'string' ? row.result : 'null';
+        const result = JSON.parse(text) as unknown;
+        if (isObject(result) && typeof result.error === 'string') {
+          // A refused attempt still commits, so the attempt counters stay counted.
+          return json(400, {
+            code: result.error,
+            error_code: result.error,
+            message: authMessage(result.error),
+          });
+        }
+        return { status: 200, body: text };
+      },
+      false,
+    );
+  });
+
+  app.post('/auth/v1/logout', async (c) => {
+    const scope = c.req.query('scope');
+    if (scope !== undefined && scope !== 'local') {
+      throw new ServiceError(400, 'validation_failed', 'Only the local scope is supported');
+    }
+    const token = bearerToken(c.req.header('authorization'));
+    if (token === null)
+      throw new ServiceError(401, 'no_authorization', 'This endpoint requires a bearer token');
+    return serve(
+      c,
+      async ({ q }) => {
+        await q.query('select auth.logout($1::text)', [token]);
+        return { status: 204, body: null };
+      },
+      false,
+    );
+  });
+
+  app.post('/rest/v1/rpc/:name', async (c) => {
+    const body = (await readJsonBody(c)) ?? {};
+    if (!isObject(body)) throw new ServiceError(400, 'PGRST102', 'Body must be a JSON object');
+    const call = buildProcedureCall(catalog, c.req.param('name'), body);
+    return serve(c, async ({ q }) => {
+      const [row] = await q.query(call.sql, call.params);
+      if (call.returnsVoid) return { status: 204, body: null };
+      return { status: 200, body: typeof row?.result === 'string' ? row.result : 'null' };
+    });
+  });
+
+  app.get('/rest/v1/:table', async (c) => {
+    const info = table(c);
+    const statement = buildTableRead(info, queryPairs(c));
+    return serve(c, async (scope) => {
+      await authorize(scope, info, 'select');
+      const [row] = await scope.q.query(statement.sql, statement.params);
+      return { status: 200, body: String(row.body) };
+    });
+  });
+
+  app.post('/rest/v1/:table', async (c) => {
+    const info = table(c);
+    const body = await readJsonBody(c);
+    if (body === undefined) throw new ServiceError(400, 'PGRST102', 'Empty or invalid json');
+    const rows = writeRows(body);
+    const prefer = parsePrefer(c.req.header('prefer'));
+    const statement = rows.length > 0 ? buildTableWrite(info, rows, queryPairs(c), prefer) : null;
+    return serve(c, async (scope) => {
+      await authorize(scope, info, prefer.resolution === 'merge-duplicates' ? 'upsert' : 'insert');
+      const written = statement
+        ? String((await scope.q.query(statement.sql, statement.params))[0].body)
+        : '[]';
+      // An empty 201 reads as a failure to the app, so a write without representation answers 204.
+      return prefer.returnRepresentation ? { status: 201, body: written } : { status: 204, body: null };
+    });
+  });
+
+  app.post('/functions/v1/erp-push', async (c) => {
+    const body = await readJsonBody(c);
+    if (!isObject(body)) throw new ServiceError(400, '22023', 'Body must be a JSON object');
+    return serve(c, async ({ q }) => {
+      const [row] = await q.query('select private.erp_push($1::text::jsonb)::text as result', [
+        JSON.stringify(body),
+      ]);
+      return { status: 200, body: typeof row?.result === 'string' ? row.result : 'null' };
+    });
+  });
+
+  app.notFound(() =>
+    errorResponse(new ServiceError(404, 'PGRST125', 'Invalid path specified in request URL')),
+  );
+  app.onError((error) => errorResponse(databaseErrorToServiceError(error, false)));
+  return app;
+}
+
+function authMessage(code: string): string {
+  if (code === 'invalid_credentials') return 'Invalid login credentials';
+  if (code === 'email_not_confirmed') return 'Email not confirmed';
+  if (code === 'refresh_token_not_found') return 'Invalid Refresh Token: Refresh Token Not Found';
+  return 'Sign-in failed';
+}

@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import type { Database } from './database';
+import { databaseErrorToServiceError } from './databaseErrorToServiceError';
+import { facePage } from './facePage';
+import { readJsonBody } from './readJsonBody';
+import { runInTransaction, type Answer } from './runInTransaction';
+import { ServiceError } from './ServiceError';
+
+export interface ReleaseInfo {
+  version: string;
+  versionCode: number;
+  /** Null means the web app's own download address. */
+  updateUrl: string | null;
+}
+
+export interface WebOptions {
+  db: Database;
+  release: ReleaseInfo;
+  /** This origin as the browser sees it, for the default download address. */
+  webUrl: () => string;
+}
+
+function respond(answer: Answer): Response {
+  const headers = new Headers(answer.headers);
+  headers.set('content-type', 'application/json; charset=utf-8');
+  headers.set('cache-control', 'no-store');
+  return new Response(answer.body, { status: answer.status, headers });
+}
+
+const errorResponse = (error: ServiceError): Response =>
+  respond({ status: error.status, body: JSON.stringify(error.body()), headers: error.headers });
+
+function address(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The web app origin: the release manifest and the development Face ID page. */
+export function createWebApp(options: WebOptions): Hono {
+  const { db } = options;
+  const app = new Hono();
+  const serve = async (c: Context, sql: string, params: string[]) =>
+    respond(
+      await runInTransaction(db, { token: null, address: address(c) }, async ({ q }) => {
+        const [row] = await q.query(sql, params);
+        return { status: 200, body: typeof row?.result === 'string' ? row.result : 'null' };
+      }),
+    );
+
+  app.use('/mobile-release.json', cors({ origin: '*', allowMethods: ['GET'], allowHeaders: ['accept'] }));
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: 16 * 1024,
+      onError: () => errorResponse(new ServiceError(413, 'PGRST413', 'Request body too large')),
+    }),
+  );
+
+  app.get('/mobile-release.json', (c) =>
+    c.json(
+      {
+        version: options.release.version,
+        versionCode: options.release.versionCode,
+        updateUrl: options.release.updateUrl ?? `${options.webUrl()}/downloads/corvane-erp.apk`,
+      },
+      200,
+      { 'cache-control': 'no-store' },
+    ),
+  );
+
+  app.get('/android-face', (c) => {
+    const nonce = randomBytes(16).toString('base64');
+    return c.html(facePage(nonce), 200, {
+      'content-security-policy': [
+        "default-src 'none'",
+        `script-src 'nonce-${nonce}'`,
+        `style-src 'nonce-${nonce}'`,
+        "connect-src 'self'",
+        "img-src 'self' data:",
+        "base-uri 'none'",
+        "form-action 'none'",
+        // The app's web build frames this page from a loopback origin; nothing else may.
+        "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+      ].join('; '),
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'cache-control': 'no-store',
+      'permissions-policy': 'camera=(self), microphone=(), geolocation=()',
+    });
+  });
+
+  app.get('/android-face/employees', (c) =>
+    serve(c, 'select private.face_demo_employees()::text as result', []),
+  );
+
+  app.post('/android-face/session', async (c) => {
+    // JSON only: a cross-site form cannot send it without a preflight, which this origin does not answer.
+    if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
+      throw new ServiceError(415, 'PGRST107', 'Send the request as application/json');
+    }
+    const body = await readJsonBody(c);
+    const grn =
+      typeof body === 'object' && body !== null && 'grn' in body ? (body as { grn: unknown }).grn : null;
+    if (typeof grn !== 'string' || grn.trim() === '')
+      throw new ServiceError(400, '22023', 'A GRN is required');
+    return serve(c, 'select private.issue_face_token($1::text)::text as result', [grn]);
+  });
+
+  app.notFound(() => errorResponse(new ServiceError(404, 'not_found', 'Not found')));
+  app.onError((error) => errorResponse(databaseErrorToServiceError(error, false)));
+  return app;
+}

@@ -1,0 +1,67 @@
+import { ServiceError } from './ServiceError';
+
+interface DatabaseFailure {
+  code: string;
+  message: string;
+  detail?: string;
+  hint?: string;
+}
+
+function isDatabaseFailure(error: unknown): error is DatabaseFailure {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && typeof message === 'string';
+}
+
+// Input the query or the procedure refused: the caller's fault, answered 400.
+const refusedInput = new Set([
+  '22P02',
+  '22007',
+  '22008',
+  '22003',
+  '22023',
+  '22001',
+  '22004',
+  '22012',
+  '22P05',
+  '23514',
+  '23502',
+  '42703',
+  '42804',
+  '42883',
+  '2201W',
+  '2201X',
+  'P0001',
+]);
+
+function statusOf(code: string, hasCaller: boolean): number | null {
+  if (code === '23505' || code === '23503') return 409;
+  if (code === '42501') return hasCaller ? 403 : 401;
+  if (code === '40001') return 500;
+  if (refusedInput.has(code)) return 400;
+  const custom = /^PT([45]\d\d)$/.exec(code);
+  if (custom) return Number(custom[1]);
+  return null;
+}
+
+/**
+ * Maps a failure raised while serving a request to the answer the client sees. Database errors keep their
+ * SQLSTATE as `code`; anything unexpected becomes a plain 500 that tells nothing about the inside.
+ */
+export function databaseErrorToServiceError(error: unknown, hasCaller: boolean): ServiceError {
+  if (error instanceof ServiceError) return error;
+  if (!isDatabaseFailure(error)) {
+    return new ServiceError(500, 'XX000', 'The service could not complete this request.');
+  }
+  const status = statusOf(error.code, hasCaller);
+  if (status === null) {
+    return new ServiceError(500, error.code, 'The service could not complete this request.');
+  }
+  const details = error.detail ?? null;
+  const headers: Record<string, string> = {};
+  if (status === 429) {
+    const seconds = Number.parseInt(details ?? '', 10);
+    headers['retry-after'] = String(Number.isFinite(seconds) && seconds > 0 ? seconds : 1);
+  }
+  return new ServiceError(status, error.code, error.message, details, error.hint ?? null, headers);
+}

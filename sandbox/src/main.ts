@@ -1,0 +1,67 @@
+import path from 'node:path';
+
+import { parseCommandLine } from './parseCommandLine';
+import { readDemoAccounts, type DemoAccounts } from './readDemoAccounts';
+import { startSandbox } from './startSandbox';
+
+function describe(
+  backendUrl: string,
+  webUrl: string,
+  storage: string,
+  accounts: DemoAccounts,
+  seconds: string,
+): string {
+  const lines = [
+    `Corvane ERP local service ready in ${seconds} s (${storage})`,
+    `  backend  ${backendUrl}`,
+    `  web app  ${webUrl}`,
+    '',
+    'Manager sign-ins (email / password):',
+    ...accounts.managers.map(
+      (m) => `  ${m.email} / ${m.password}  [${m.access}]${m.shows ? ` ${m.shows}` : ''}`,
+    ),
+    '',
+    'Employee sign-ins (GRN / PIN):',
+    ...accounts.employees.map((e) => `  ${e.grn} / ${e.pin}  ${e.full_name}`),
+    '',
+    'Press Ctrl+C to stop.',
+  ];
+  return `${lines.join('\n')}\n`;
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const options = parseCommandLine(process.argv.slice(2), process.env);
+  const sandbox = await startSandbox(options);
+  const accounts = await readDemoAccounts(path.resolve(__dirname, '..', 'demo-accounts.json'));
+  const storage = options.databaseUrl
+    ? 'PostgreSQL'
+    : options.memory
+      ? 'PGlite in memory'
+      : 'PGlite in sandbox/.data';
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  process.stdout.write(describe(sandbox.backendUrl, sandbox.webUrl, storage, accounts, seconds));
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    process.stdout.write(`\n${signal}: stopping the local service\n`);
+    sandbox.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`Stopping failed: ${error instanceof Error ? error.message : String(error)}\n`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `The local service could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,58 @@
+import type { SandboxOptions } from './startSandbox';
+
+type Environment = Record<string, string | undefined>;
+
+function whole(name: string, text: string | undefined, min: number, max: number): number {
+  const value = Number(text);
+  if (text === undefined || !/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** The sandbox command's flags and environment as start options. */
+export function parseCommandLine(args: string[], env: Environment): SandboxOptions {
+  const options: SandboxOptions = {
+    publishableKey: env.ERP_PUBLISHABLE_KEY || undefined,
+    databaseUrl: env.DATABASE_URL || undefined,
+    port: env.SANDBOX_BACKEND_PORT
+      ? whole('SANDBOX_BACKEND_PORT', env.SANDBOX_BACKEND_PORT, 0, 65535)
+      : 54321,
+    webPort: env.SANDBOX_WEB_PORT ? whole('SANDBOX_WEB_PORT', env.SANDBOX_WEB_PORT, 0, 65535) : 54322,
+    settings: {},
+    release: {},
+  };
+  if (env.SANDBOX_LOCKOUT_SECONDS) {
+    options.settings!.lockoutSeconds = whole(
+      'SANDBOX_LOCKOUT_SECONDS',
+      env.SANDBOX_LOCKOUT_SECONDS,
+      1,
+      86400,
+    );
+  }
+  if (env.SANDBOX_PUSH_UNCONFIGURED === '1') options.settings!.pushConfigured = false;
+  if (env.SANDBOX_RELEASE_VERSION) options.release!.version = env.SANDBOX_RELEASE_VERSION;
+  if (env.SANDBOX_RELEASE_VERSION_CODE) {
+    options.release!.versionCode = whole(
+      'SANDBOX_RELEASE_VERSION_CODE',
+      env.SANDBOX_RELEASE_VERSION_CODE,
+      0,
+      2 ** 31 - 1,
+    );
+  }
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i];
+    const next = (): string => {
+      const value = args[++i];
+      if (value === undefined) throw new Error(`${flag} needs a value`);
+      return value;
+    };
+    if (flag === '--memory') options.memory = true;
+    else if (flag === '--reset') options.reset = true;
+    else if (flag === '--employees') options.employees = whole('--employees', next(), 1, 1_000_000);
+    else if (flag === '--port') options.port = whole('--port', next(), 0, 65535);
+    else if (flag === '--web-port') options.webPort = whole('--web-port', next(), 0, 65535);
+    else throw new Error(`Unknown option ${flag}`);
+  }
+  return options;
+}

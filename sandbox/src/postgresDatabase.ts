@@ -1,0 +1,44 @@
+import pg from 'pg';
+
+import type { Database, Queryable, Row, SqlParam } from './database';
+
+/** A real PostgreSQL server; every transaction takes its own pooled connection. */
+export async function openPostgresDatabase(connectionString: string, maxConnections = 20): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, max: maxConnections, options: '-c TimeZone=UTC' });
+  // An idle connection that breaks must not take the process down.
+  pool.on('error', () => undefined);
+  const probe = await pool.connect();
+  probe.release();
+  return {
+    kind: 'postgres',
+    async transaction(fn) {
+      const client = await pool.connect();
+      const q: Queryable = {
+        async query(sql: string, params: SqlParam[] = []): Promise<Row[]> {
+          const result = await client.query<Row>(sql, params);
+          return result.rows;
+        },
+        async exec(sql: string): Promise<void> {
+          await client.query(sql);
+        },
+      };
+      let broken = false;
+      try {
+        await client.query('begin');
+        const value = await fn(q);
+        await client.query('commit');
+        return value;
+      } catch (error) {
+        try {
+          await client.query('rollback');
+        } catch {
+          broken = true;
+        }
+        throw error;
+      } finally {
+        client.release(broken);
+      }
+    },
+    close: () => pool.end(),
+  };
+}

@@ -1,0 +1,51 @@
+import type { Database, Queryable } from './database';
+import { databaseErrorToServiceError } from './databaseErrorToServiceError';
+import { ServiceError } from './ServiceError';
+
+export interface Answer {
+  status: number;
+  /** JSON text, or null for an answer without a body. */
+  body: string | null;
+  headers?: Record<string, string>;
+}
+
+export interface RequestScope {
+  q: Queryable;
+  callerId: string | null;
+}
+
+export interface RequestIdentity {
+  /** The bearer token, when the request carries one that is to be resolved. */
+  token: string | null;
+  address: string;
+}
+
+/**
+ * Serves one request inside one transaction: resolves the bearer token, tells the SQL who is calling, runs
+ * `fn`, and commits only when `fn` succeeds. Every failure comes back as a ServiceError.
+ */
+export async function runInTransaction(
+  db: Database,
+  identity: RequestIdentity,
+  fn: (scope: RequestScope) => Promise<Answer>,
+): Promise<Answer> {
+  let callerId: string | null = null;
+  try {
+    return await db.transaction(async (q) => {
+      if (identity.token !== null) {
+        const [row] = await q.query('select auth.resolve_access_token($1::text)::text as id', [
+          identity.token,
+        ]);
+        if (typeof row?.id !== 'string') throw new ServiceError(401, 'PGRST301', 'JWT expired or invalid');
+        callerId = row.id;
+      }
+      await q.query(
+        "select set_config('request.user_id', $1::text, true), set_config('request.address', $2::text, true)",
+        [callerId ?? '', identity.address],
+      );
+      return fn({ q, callerId });
+    });
+  } catch (error) {
+    throw databaseErrorToServiceError(error, callerId !== null);
+  }
+}

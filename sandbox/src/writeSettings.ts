@@ -1,0 +1,36 @@
+import type { Database } from './database';
+
+export interface ServiceSettings {
+  lockoutSeconds: number;
+  lockoutAttempts: number;
+  pushConfigured: boolean;
+  faceTokenMinutes: number;
+  facePinAttempts: number;
+}
+
+export const defaultSettings: ServiceSettings = {
+  lockoutSeconds: 300,
+  lockoutAttempts: 5,
+  pushConfigured: true,
+  faceTokenMinutes: 10,
+  facePinAttempts: 5,
+};
+
+/** Upserts the settings the SQL reads from `private.settings`. */
+export async function writeSettings(db: Database, settings: ServiceSettings): Promise<void> {
+  const entries: [string, string][] = [
+    ['lockout_seconds', String(settings.lockoutSeconds)],
+    ['lockout_attempts', String(settings.lockoutAttempts)],
+    ['push_configured', settings.pushConfigured ? 'true' : 'false'],
+    ['face_token_minutes', String(settings.faceTokenMinutes)],
+    ['face_pin_attempts', String(settings.facePinAttempts)],
+  ];
+  await db.transaction(async (q) => {
+    for (const [key, value] of entries) {
+      await q.query(
+        'insert into private.settings (key, value) values ($1::text, $2::text) on conflict (key) do update set value = excluded.value',
+        [key, value],
+      );
+    }
+  });
+}

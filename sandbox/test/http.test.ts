@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { backendUrl, call, rpc, tokenOf, webUrl } from './client';
+
+const isErrorBody = (json: unknown): json is { code: string; message: string } =>
+  typeof json === 'object' && json !== null && typeof (json as { code?: unknown }).code === 'string';
+
+describe('request conventions', () => {
+  test('the apikey header must carry the publishable key', async () => {
+    for (const apikey of [null, 'wrong-key', '']) {
+      const reply = await call('/rest/v1/rpc/employee_portal', { apikey, body: { _grn: 'X', _pin: '1' } });
+      assert.equal(reply.status, 401, String(apikey));
+      assert.ok(isErrorBody(reply.json));
+    }
+  });
+
+  test('CORS preflight and answers allow any origin and the app headers', async () => {
+    const preflight = await fetch(`${backendUrl}/rest/v1/rpc/management_access`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'apikey,authorization,content-type,prefer',
+      },
+    });
+    assert.ok(preflight.status === 204 || preflight.status === 200);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+    const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const header of ['apikey', 'authorization', 'content-type', 'accept', 'prefer']) {
+      assert.ok(allowed.includes(header), header);
+    }
+    const reply = await call('/rest/v1/rpc/employee_portal', {
+      body: { _grn: 'NOBODY', _pin: '0000' },
+      headers: { origin: 'http://localhost:8081' },
+    });
+    assert.equal(reply.headers.get('access-control-allow-origin'), '*');
+  });
+
+  test('errors are JSON with a code and the PostgREST status', async () => {
+    const admin = await tokenOf('super_admin');
+    const cases: [string, Parameters<typeof call>[1], number, string][] = [
+      ['/rest/v1/no_such_table', { token: admin }, 404, 'PGRST205'],
+      ['/rest/v1/rpc/no_such_procedure', { body: {}, token: admin }, 404, 'PGRST202'],
+      ['/rest/v1/rpc/management_access', { body: { _unknown: 1 }, token: admin }, 404, 'PGRST202'],
+      ['/rest/v1/rpc/management_access', { rawBody: '{"broken', token: admin }, 400, 'PGRST102'],
+      ['/rest/v1/rpc/management_access', { rawBody: '[1,2]', token: admin }, 400, 'PGRST102'],
+      ['/rest/v1/rpc/management_access', { body: {}, token: 'f'.repeat(64) }, 401, 'PGRST301'],
+      ['/rest/v1/rpc/management_access', { body: {} }, 401, '42501'],
+      ['/rest/v1/employees?select=no_such_column', { token: admin }, 400, '42703'],
+      ['/rest/v1/employees?id=eq.not-a-uuid', { token: admin }, 400, '22P02'],
+      ['/rest/v1/employees?limit=ten', { token: admin }, 400, 'PGRST100'],
+      ['/rest/v1/employees?order=grn.sideways', { token: admin }, 400, 'PGRST100'],
+      ['/rest/v1/employees?grn=like.A*', { token: admin }, 400, 'PGRST100'],
+      ['/rest/v1/employees', { method: 'PUT', body: {}, token: admin }, 405, 'PGRST117'],
+      ['/nowhere', {}, 404, 'PGRST125'],
+    ];
+    for (const [path, options, status, code] of cases) {
+      const reply = await call(path, options);
+      assert.equal(reply.status, status, `${path} ${reply.text}`);
+      assert.ok(isErrorBody(reply.json), path);
+      assert.equal(reply.json.code, code, path);
+      assert.doesNotMatch(reply.text, /\bat .*\.ts:\d+/, 'no stack trace');
+    }
+  });
+
+  test('a body over the cap is refused with 413 and the service keeps answering', async () => {
+    const admin = await tokenOf('super_admin');
+    const reply = await call('/rest/v1/rpc/management_access', {
+      rawBody: `{"x":"${'a'.repeat(3 * 1024 * 1024)}"}`,
+      token: admin,
+    });
+    assert.equal(reply.status, 413);
+    assert.ok(isErrorBody(reply.json));
+    assert.equal((await rpc('management_access', {}, admin)).status, 200);
+  });
+
+  test('a void procedure answers 204 without a body', async () => {
+    const reply = await rpc('employee_logout', { _token: '0'.repeat(64) });
+    assert.equal(reply.status, 204);
+    assert.equal(reply.text, '');
+  });
+});
+
+describe('web app origin', () => {
+  test('the release manifest', async () => {
+    const reply = await call('/mobile-release.json', { apikey: null }, webUrl);
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.json, {
+      version: '1.0.0',
+      versionCode: 3,
+      updateUrl: `${webUrl}/downloads/corvane-erp.apk`,
+    });
+  });
+
+  test('the Face ID stand-in page says what it is and may be framed from loopback only', async () => {
+    const response = await fetch(`${webUrl}/android-face`);
+    const html = await response.text();
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(html, /stands in for face recognition/);
+    assert.match(html, /ReactNativeWebView/);
+    assert.match(html, /location\.hash/);
+    assert.equal(response.headers.get('x-frame-options'), null);
+    const csp = response.headers.get('content-security-policy') ?? '';
+    assert.match(csp, /frame-ancestors [^;]*http:\/\/127\.0\.0\.1:\*/);
+    assert.doesNotMatch(html, /<script[^>]+src=|<link[^>]+href=/, 'no outside resources');
+  });
+
+  test('the page lists demo employees and issues a face session for one', async () => {
+    const employees = await call('/android-face/employees', { apikey: null }, webUrl);
+    assert.equal(employees.status, 200);
+    const list = employees.json as { grn: string; full_name: string }[];
+    assert.ok(list.length > 0);
+    const session = await call('/android-face/session', { apikey: null, body: { grn: list[0].grn } }, webUrl);
+    assert.equal(session.status, 200);
+    const { token, requiresPin } = session.json as { token: string; requiresPin: unknown };
+    assert.match(token, /^[0-9a-f]{64}$/i);
+    assert.equal(typeof requiresPin, 'boolean');
+    const unknown = await call(
+      '/android-face/session',
+      { apikey: null, body: { grn: 'NO-SUCH-GRN' } },
+      webUrl,
+    );
+    assert.equal(unknown.status, 400);
+    const plainForm = await call(
+      '/android-face/session',
+      { apikey: null, rawBody: 'grn=X', headers: { 'content-type': 'text/plain' } },
+      webUrl,
+    );
+    assert.equal(plainForm.status, 415);
+  });
+});

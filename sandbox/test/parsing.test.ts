@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { argumentText } from '../src/buildProcedureCall';
+import { databaseErrorToServiceError } from '../src/databaseErrorToServiceError';
+import { parseFilter, parseList } from '../src/parseFilter';
+import { parseOrder } from '../src/parseOrder';
+import { parsePrefer } from '../src/parsePrefer';
+import { parseSelect } from '../src/parseSelect';
+import { ServiceError } from '../src/ServiceError';
+
+const refused = (fn: () => unknown) =>
+  assert.throws(fn, (e: unknown) => e instanceof ServiceError && e.status === 400);
+
+describe('query parsing', () => {
+  test('in() lists split on commas outside quotes', () => {
+    const cases: [string, string[]][] = [
+      ['(a,b)', ['a', 'b']],
+      ['("a,b",c)', ['a,b', 'c']],
+      ['("say \\"hi\\"",x)', ['say "hi"', 'x']],
+      ['()', []],
+      ['(a b, c)', ['a b', ' c']],
+    ];
+    for (const [text, items] of cases) assert.deepEqual(parseList(text), items, text);
+  });
+
+  test('malformed filters are refused with 400', () => {
+    const cases: [string, string][] = [
+      ['id', 'a'],
+      ['id', 'like.x'],
+      ['id', 'in.a,b'],
+      ['id', 'in.("a)'],
+      ['id', 'in.("a"b)'],
+      ['id', 'is.maybe'],
+      ['id;drop', 'eq.1'],
+      ['"id"', 'eq.1'],
+    ];
+    for (const [column, text] of cases) refused(() => parseFilter(column, text));
+  });
+
+  test('filters keep their operand as data', () => {
+    assert.deepEqual(parseFilter('grn', "eq.x' or 1=1--"), { column: 'grn', op: 'eq', value: "x' or 1=1--" });
+    assert.deepEqual(parseFilter('id', 'eq.'), { column: 'id', op: 'eq', value: '' });
+    assert.deepEqual(parseFilter('kind', 'in.(department,location)'), {
+      column: 'kind',
+      op: 'in',
+      values: ['department', 'location'],
+    });
+  });
+
+  test('order terms take direction and nulls placement', () => {
+    assert.deepEqual(parseOrder('changed_at.desc,id.desc'), [
+      { column: 'changed_at', descending: true, nulls: null },
+      { column: 'id', descending: true, nulls: null },
+    ]);
+    assert.deepEqual(parseOrder('name'), [{ column: 'name', descending: false, nulls: null }]);
+    assert.deepEqual(parseOrder('a.asc.nullslast'), [{ column: 'a', descending: false, nulls: 'last' }]);
+    for (const bad of ['a.up', 'a.asc.desc', 'a;b', 'a.desc.desc', '']) {
+      if (bad === '') assert.deepEqual(parseOrder(bad), []);
+      else refused(() => parseOrder(bad));
+    }
+  });
+
+  test('select is a plain column list or *', () => {
+    assert.equal(parseSelect('*'), null);
+    assert.equal(parseSelect(undefined), null);
+    assert.deepEqual(parseSelect('id, name'), ['id', 'name']);
+    for (const bad of ['id,', 'a:b', 'rel(*)', 'a::text', 'id,(select 1)']) refused(() => parseSelect(bad));
+  });
+
+  test('Prefer header', () => {
+    const cases: [string | undefined, ReturnType<typeof parsePrefer>][] = [
+      [undefined, { resolution: null, returnRepresentation: false }],
+      [
+        'resolution=merge-duplicates,return=minimal',
+        { resolution: 'merge-duplicates', returnRepresentation: false },
+      ],
+      [
+        'resolution=ignore-duplicates, return=representation',
+        { resolution: 'ignore-duplicates', returnRepresentation: true },
+      ],
+      ['resolution=other', { resolution: null, returnRepresentation: false }],
+    ];
+    for (const [header, expected] of cases) assert.deepEqual(parsePrefer(header), expected, header);
+  });
+
+  test('procedure arguments travel as text', () => {
+    assert.equal(argumentText('x'), 'x');
+    assert.equal(argumentText(5), '5');
+    assert.equal(argumentText(false), 'false');
+    assert.equal(argumentText(null), null);
+    assert.equal(argumentText({ a: [1] }), '{"a":[1]}');
+  });
+});
+
+describe('error mapping', () => {
+  const failure = (code: string, detail?: string) => Object.assign(new Error('boom'), { code, detail });
+
+  test('SQLSTATEs map to PostgREST statuses', () => {
+    const cases: [string, boolean, number][] = [
+      ['23505', true, 409],
+      ['23503', true, 409],
+      ['42501', false, 401],
+      ['42501', true, 403],
+      ['P0001', true, 400],
+      ['40001', true, 500],
+      ['22P02', false, 400],
+      ['23514', true, 400],
+      ['42703', true, 400],
+      ['PT429', false, 429],
+    ];
+    for (const [code, hasCaller, status] of cases) {
+      const error = databaseErrorToServiceError(failure(code, '3'), hasCaller);
+      assert.equal(error.status, status, code);
+      assert.equal(error.code, code);
+    }
+  });
+
+  test('a limit carries Retry-After from the detail', () => {
+    assert.equal(databaseErrorToServiceError(failure('PT429', '7'), false).headers['retry-after'], '7');
+  });
+
+  test('unexpected failures say nothing about the inside', () => {
+    const unknown = databaseErrorToServiceError(failure('XX001'), true);
+    assert.equal(unknown.status, 500);
+    assert.doesNotMatch(unknown.message, /boom/);
+    const thrown = databaseErrorToServiceError(new TypeError('secret detail'), true);
+    assert.equal(thrown.status, 500);
+    assert.doesNotMatch(JSON.stringify(thrown.body()), /secret detail/);
+  });
+});

@@ -1,0 +1,50 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { run } from 'node:test';
+import { spec } from 'node:test/reporters';
+
+import { startSandbox } from '../src/startSandbox';
+
+// One service for every contract test file: they share it through these variables.
+async function main(): Promise<void> {
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const sandbox = await startSandbox({
+    memory: !databaseUrl,
+    databaseUrl,
+    reset: Boolean(databaseUrl),
+    port: 0,
+    webPort: 0,
+    settings: { lockoutSeconds: 2 },
+  });
+  process.env.SANDBOX_BACKEND_URL = sandbox.backendUrl;
+  process.env.SANDBOX_WEB_URL = sandbox.webUrl;
+  process.env.SANDBOX_PUBLISHABLE_KEY = 'corvane-local-publishable-key';
+  process.stdout.write(
+    `Contract tests against ${sandbox.backendUrl} (${databaseUrl ? 'PostgreSQL' : 'PGlite in memory'})\n`,
+  );
+
+  const files = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => path.join(__dirname, name));
+  let failed = false;
+  const stream = run({ files, concurrency: 1 });
+  stream.on('test:fail', () => {
+    failed = true;
+  });
+  await new Promise<void>((resolve, reject) => {
+    const output = stream.compose(new spec());
+    output.pipe(process.stdout, { end: false });
+    output.on('end', resolve);
+    output.on('error', reject);
+  });
+  await sandbox.stop();
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `Contract tests could not run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exitCode = 1;
+});

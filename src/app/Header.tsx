@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { c, Glyph, s, type GlyphName } from '../ui';
+import { useErp, useErpState } from './ErpContext';
+import { headerSubtitle } from './headerSubtitle';
+
+function HeaderButton({
+  label,
+  glyph,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  glyph: GlyphName;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { opacity: disabled ? 0.5 : pressed ? 0.78 : 1 }]}
+    >
+      <Glyph name={glyph} size={22} color={c.forest} />
+    </Pressable>
+  );
+}
+
+/** The header bar of every screen but sign-in. */
+export function Header() {
+  const erp = useErp();
+  const screen = useErpState((state) => state.screen);
+  const busy = useErpState((state) => state.busy);
+  const manager = useErpState((state) => state.manager);
+  const employeeSession = useErpState((state) => state.employeeSession);
+
+  if (screen === 'signin') return null;
+  const showBack = screen !== 'manager' && screen !== 'employee';
+  const showSettings = screen !== 'settings';
+
+  return (
+    <View style={styles.bar}>
+      {showBack ? <HeaderButton label="Back" glyph="arrow-left" disabled={busy} onPress={erp.back} /> : null}
+      <View style={s.grow}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Corvane ERP
+        </Text>
+        <Text style={s.muted}>{headerSubtitle({ manager, employeeSession })}</Text>
+      </View>
+      {showSettings ? (
+        <HeaderButton
+          label="App settings"
+          glyph="settings"
+          disabled={busy}
+          onPress={() => erp.go('settings')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: c.paper,
+    borderBottomWidth: 1,
+    borderBottomColor: c.border,
+  },
+  title: { fontSize: 18, fontWeight: '800', color: c.ink, letterSpacing: -0.35 },
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 14,
+    backgroundColor: c.leaf,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,143 @@
+import type { ErpState, ScreenId } from './erpState';
+import { createErpStore, type ErpDeps, type ErpStatePatch, type ErpStore } from './erpStore';
+
+export const fallbackErrorMessage = 'Something went wrong. Try again.';
+
+export type ErpAction = () => unknown;
+
+export type ErpController = {
+  store: ErpStore;
+  deps: ErpDeps;
+  getState(): ErpState;
+  setState(patch: ErpStatePatch): void;
+  /** Clears both banners, then shows `target`. */
+  go(target: ScreenId): void;
+  /** One step back; callers decide whether busy blocks it. */
+  back(): void;
+  /** One user action at a time; the returned promise settles when the action has ended and never rejects. */
+  run(action: ErpAction): Promise<void>;
+  /** The system back event: true when consumed. */
+  hardwareBack(): boolean;
+  /** The workspace view's openModule. */
+  showWorkspace(path: string, title: string): void;
+  /** The enrollment flag reads; the first call starts them, later calls do nothing. */
+  startUp(): void;
+};
+
+/** The text the error banner shows for a failure. */
+export function failureMessage(failure: unknown): string {
+  return failure instanceof Error ? failure.message : fallbackErrorMessage;
+}
+
+export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState>): ErpController {
+  const store = 'getState' in source ? source : createErpStore(source, initial);
+  const { deps } = store;
+  const getState = store.getState;
+  const setState = store.setState;
+  let started = false;
+
+  function go(target: ScreenId): void {
+    setState({ errorText: '', noticeText: '', screen: target });
+  }
+
+  function homeScreen(state: ErpState): ScreenId {
+    if (state.manager) return 'manager';
+    if (state.employeeSession) return 'employee';
+    return 'signin';
+  }
+
+  function backFromFacePin(): void {
+    const token = getState().pendingFaceToken;
+    if (token !== null) {
+      // Clean-up call: not waited for, and its failure changes nothing here.
+      try {
+        Promise.resolve(deps.service.endEmployeeFaceSession(token)).catch(() => undefined);
+      } catch {
+        // ignored, as above
+      }
+    }
+    setState({ pendingFaceToken: null, signInSecret: '', errorText: '', noticeText: '', screen: 'signin' });
+  }
+
+  function back(): void {
+    const state = getState();
+    switch (state.screen) {
+      case 'approvals':
+        if (state.selectedRegistration) {
+          setState({ selectedRegistration: null, errorText: '' });
+          return;
+        }
+        break;
+      case 'workspace':
+        setState({ workspaceModule: null, errorText: '', noticeText: '', screen: 'workspaceHome' });
+        return;
+      case 'facePin':
+        backFromFacePin();
+        return;
+      case 'audit':
+      case 'reviews':
+        go('directory');
+        return;
+      case 'directory':
+        if (state.selectedEmployee) {
+          setState({ selectedEmployee: null, errorText: '' });
+          return;
+        }
+        break;
+      default:
+        break;
+    }
+    go(homeScreen(state));
+  }
+
+  function run(action: ErpAction): Promise<void> {
+    // Tested and set in the same event as the tap, before busy has reached the screen.
+    if (getState().busyLatch) return Promise.resolve();
+    setState({ busyLatch: true, busy: true, errorText: '', noticeText: '' });
+    let running: Promise<unknown>;
+    try {
+      running = Promise.resolve(action());
+    } catch (failure) {
+      running = Promise.reject(failure);
+    }
+    return running
+      .then(
+        () => undefined,
+        (failure: unknown) => {
+          setState({ errorText: failureMessage(failure) });
+        },
+      )
+      .finally(() => {
+        setState({ busyLatch: false, busy: false });
+      });
+  }
+
+  function hardwareBack(): boolean {
+    const { busy, screen } = getState();
+    if (busy) return true;
+    if (screen === 'manager' || screen === 'employee' || screen === 'signin') return false;
+    back();
+    return true;
+  }
+
+  function showWorkspace(path: string, title: string): void {
+    setState({ workspaceModule: { path, title }, errorText: '', noticeText: '', screen: 'workspace' });
+  }
+
+  function readFlag(read: () => Promise<boolean>, apply: (on: boolean) => Partial<ErpState>): void {
+    Promise.resolve()
+      .then(read)
+      .then((on) => setState(apply(on === true)))
+      // An unreadable flag stays false: the biometric button is simply not offered.
+      .catch(() => undefined);
+  }
+
+  function startUp(): void {
+    if (started) return;
+    started = true;
+    readFlag(deps.device.biometricEnabled, (on) => ({ employeeBiometricOn: on }));
+    readFlag(deps.device.managerBiometricEnabled, (on) => ({ managerBiometricOn: on }));
+  }
+
+  return { store, deps, getState, setState, go, back, run, hardwareBack, showWorkspace, startUp };
+}

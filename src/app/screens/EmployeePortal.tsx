@@ -1,0 +1,187 @@
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { money } from '../../documents';
+import { AnnouncementList } from '../../staff/AnnouncementList';
+import { ReviewList } from '../../staff/ReviewList';
+import { Button, Card, Glyph, c, monthTitle, s, type GlyphName } from '../../ui';
+import { refreshReport } from '../actions/refreshReport';
+import { switchMonth } from '../actions/switchMonth';
+import type { ErpState } from '../erpState';
+import { useErp, useErpState } from '../ErpContext';
+import { joinPresent } from '../joinPresent';
+import { payStatus } from './payStatus';
+import { SessionButtons } from './SessionButtons';
+
+const selectSession = (state: ErpState) => state.employeeSession;
+const selectBusy = (state: ErpState) => state.busy;
+const selectBiometricOn = (state: ErpState) => state.employeeBiometricOn;
+
+function MonthStep({
+  label,
+  icon,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  icon: GlyphName;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        s.icon,
+        { width: 48, height: 48, opacity: disabled ? 0.5 : pressed ? 0.78 : 1 },
+      ]}
+    >
+      <Glyph name={icon} size={22} color={c.forest} />
+    </Pressable>
+  );
+}
+
+function Line({ left, right }: { left: string; right: string }) {
+  return (
+    <View style={s.split}>
+      <Text style={[s.text, s.grow]}>{left}</Text>
+      <Text style={s.strong}>{right}</Text>
+    </View>
+  );
+}
+
+const shown = (value: unknown): string =>
+  value === null || value === undefined || value === '' ? '—' : String(value);
+
+/** The signed-in employee's month: attendance, pay, advances, payslips, announcements and reviews. */
+export function EmployeePortal() {
+  const erp = useErp();
+  const session = useErpState(selectSession);
+  const busy = useErpState(selectBusy);
+  const biometricOn = useErpState(selectBiometricOn);
+  if (!session) return null;
+
+  const { report } = session;
+  const { employee } = report;
+  const settled = report.paid === true || report.approved === true;
+  const nextAllowed = report.month < erp.deps.service.currentMonth();
+  const attendance = report.attendance ?? [];
+  const advances = report.advances ?? [];
+  const payslips = report.payslip_history ?? [];
+  const { exportPayslip } = erp.deps.documents;
+
+  return (
+    <ScrollView style={s.page} contentContainerStyle={s.stack} keyboardShouldPersistTaps="handled">
+      <View style={[s.hero, s.row]}>
+        {employee.photo_url ? (
+          <Image
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Employee profile photo"
+            source={{ uri: employee.photo_url }}
+            style={{ width: 64, height: 64, borderRadius: 18, backgroundColor: c.leaf }}
+          />
+        ) : null}
+        <View style={s.grow}>
+          <Text style={[s.heroTitle, { fontSize: 26 }]}>{employee.full_name}</Text>
+          <Text style={s.heroMeta}>{joinPresent([employee.grn, employee.position])}</Text>
+        </View>
+      </View>
+
+      <Card>
+        <View style={s.split}>
+          <MonthStep
+            label="Previous month"
+            icon="chevron-left"
+            disabled={busy}
+            onPress={() => void switchMonth(erp, -1)}
+          />
+          <Text style={[s.heading, s.grow, { textAlign: 'center' }]}>{monthTitle(report.month)}</Text>
+          <MonthStep
+            label="Next month"
+            icon="chevron-right"
+            disabled={busy || !nextAllowed}
+            onPress={() => void switchMonth(erp, 1)}
+          />
+        </View>
+        <View style={{ backgroundColor: c.leaf, borderRadius: 16, padding: 14, gap: 4 }}>
+          <Text style={s.label}>{payStatus(report)}</Text>
+          {settled ? (
+            <Text style={{ fontSize: 30, fontWeight: '800', color: c.ink, letterSpacing: -0.8 }}>
+              {money(report.net_pay)}
+            </Text>
+          ) : null}
+        </View>
+        <Line left="Present days" right={shown(report.present_days)} />
+        <Line left="Absent days" right={settled ? shown(report.absent_days) : '—'} />
+        <Line left="Salary advances" right={money(report.advances_total)} />
+      </Card>
+
+      {attendance.length > 0 ? (
+        <Card>
+          <Text style={s.heading}>Attendance</Text>
+          {attendance.map((entry, index) => (
+            <Line key={`${entry.date}-${index}`} left={entry.date} right={entry.status} />
+          ))}
+        </Card>
+      ) : null}
+
+      {advances.length > 0 ? (
+        <Card>
+          <Text style={s.heading}>Salary advances</Text>
+          {advances.map((advance, index) => (
+            <Line
+              key={`${advance.date}-${index}`}
+              left={advance.note ? `${advance.date} · ${advance.note}` : advance.date}
+              right={money(advance.amount)}
+            />
+          ))}
+        </Card>
+      ) : null}
+
+      <Card>
+        <Text style={s.heading}>Issued payslips</Text>
+        {payslips.length === 0 ? <Text style={s.muted}>No issued payslips yet.</Text> : null}
+        {payslips.map((payslip, index) => (
+          <View key={`${payslip.month}-${index}`} style={s.split}>
+            <View style={s.grow}>
+              <Text style={s.strong}>{monthTitle(payslip.month)}</Text>
+              <Text style={s.muted}>{money(payslip.net_pay)}</Text>
+            </View>
+            <Button
+              label="PDF"
+              icon="download"
+              kind="secondary"
+              disabled={busy}
+              onPress={() => void erp.run(() => exportPayslip(employee, payslip))}
+            />
+          </View>
+        ))}
+      </Card>
+
+      <Card>
+        <View style={s.split}>
+          <Text style={[s.heading, s.grow]}>Announcements</Text>
+          <Button
+            label="Refresh"
+            icon="refresh"
+            kind="secondary"
+            disabled={busy}
+            onPress={() => void refreshReport(erp)}
+          />
+        </View>
+        <AnnouncementList rows={report.announcements ?? []} />
+      </Card>
+
+      <Card>
+        <Text style={s.heading}>Performance reviews</Text>
+        <ReviewList rows={report.performance_reviews ?? []} />
+      </Card>
+
+      <SessionButtons busy={busy} lockShown={biometricOn} />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,27 @@
+import { ScrollView, Text } from 'react-native';
+
+import { Button, Card, s } from '../../ui';
+import type { SignInMode } from '../erpState';
+import { useErp, useErpState } from '../ErpContext';
+
+const paragraphs: Record<SignInMode, string> = {
+  employee: 'Use your employee GRN and PIN. If you no longer know your PIN, ask HR to reset it.',
+  management:
+    'Use your work email and password. If you cannot sign in, contact your ERP administrator for password recovery.',
+};
+
+export function HelpScreen() {
+  const erp = useErp();
+  const mode = useErpState((state) => state.signInMode);
+  return (
+    <ScrollView style={s.page} contentContainerStyle={s.stack}>
+      <Card>
+        <Text accessibilityRole="header" style={s.heading}>
+          Account help
+        </Text>
+        <Text style={s.text}>{paragraphs[mode]}</Text>
+        <Button label="Back to sign in" onPress={() => erp.go('signin')} />
+      </Card>
+    </ScrollView>
+  );
+}

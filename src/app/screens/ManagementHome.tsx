@@ -1,0 +1,97 @@
+import { useMemo } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { can, canRegister, canReviewRegistration } from '../../service';
+import { RowLink, c, s } from '../../ui';
+import {
+  openAnnouncements,
+  openApprovals,
+  openDirectory,
+  openRegistration,
+  openTerms,
+  openWorkspaceHome,
+} from '../actions/managementLinks';
+import type { ErpState } from '../erpState';
+import { useErp, useErpState } from '../ErpContext';
+import { rolesLine } from '../rolesLine';
+import { canManageEmployees, workspaceMenu } from '../workspaceMenu';
+import { approvalsSubtitle } from './approvalsSubtitle';
+import { SessionButtons } from './SessionButtons';
+
+const selectManager = (state: ErpState) => state.manager;
+const selectQueueLength = (state: ErpState) => state.registrationQueue.length;
+const selectBusy = (state: ErpState) => state.busy;
+const selectBiometricOn = (state: ErpState) => state.managerBiometricOn;
+
+/** The manager's landing screen: one link per area the access opens. */
+export function ManagementHome() {
+  const erp = useErp();
+  const manager = useErpState(selectManager);
+  const pending = useErpState(selectQueueLength);
+  const busy = useErpState(selectBusy);
+  const biometricOn = useErpState(selectBiometricOn);
+  const menu = useMemo(() => workspaceMenu(manager), [manager]);
+  if (!manager) return null;
+  const { access } = manager;
+
+  return (
+    <ScrollView style={s.page} contentContainerStyle={s.stack} keyboardShouldPersistTaps="handled">
+      <View style={s.hero}>
+        <Text style={[s.label, { color: c.gold }]}>HR & PAYROLL</Text>
+        <Text style={s.heroTitle}>Management</Text>
+        <Text style={s.heroMeta}>{rolesLine(access)}</Text>
+      </View>
+
+      {canRegister(access) ? (
+        <RowLink
+          title="Register New Employee"
+          subtitle="Capture a photo and submit to HR"
+          icon="user-plus"
+          onPress={() => void openRegistration(erp)}
+        />
+      ) : null}
+      {canReviewRegistration(access) ? (
+        <RowLink
+          title="HR Registration Approvals"
+          subtitle={approvalsSubtitle(pending)}
+          icon="shield-check"
+          onPress={() => void openApprovals(erp)}
+        />
+      ) : null}
+      {can(access, 'employees.view') ? (
+        <RowLink
+          title="Employee directory"
+          subtitle="Search, call and export staff records"
+          icon="users"
+          onPress={() => void openDirectory(erp)}
+        />
+      ) : null}
+      {canManageEmployees(manager) ? (
+        <RowLink
+          title="Contract Terms"
+          subtitle="Publish restaurant rules for new contracts"
+          icon="files"
+          onPress={() => void openTerms(erp)}
+        />
+      ) : null}
+      {access.superAdmin ? (
+        <RowLink
+          title="Announcements"
+          subtitle="Publish a message to every employee's inbox"
+          icon="bell"
+          onPress={() => void openAnnouncements(erp)}
+        />
+      ) : null}
+      {menu.length > 0 ? (
+        <RowLink
+          title="ERP Workspace"
+          subtitle="Open your HR and payroll modules"
+          icon="briefcase"
+          onPress={() => openWorkspaceHome(erp)}
+        />
+      ) : null}
+
+      <SessionButtons busy={busy} lockShown={biometricOn} />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,269 @@
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type TextInputProps,
+} from 'react-native';
+
+import { Button, c, Field, Glyph, s } from '../../ui';
+import {
+  canSignIn,
+  openAccountHelp,
+  pressBiometricUnlock,
+  pressFaceId,
+  pressSignIn,
+  selectSignInMode,
+  toggleRememberDevice,
+} from '../actions/signIn';
+import type { SignInMode } from '../erpState';
+import { useErp, useErpState } from '../ErpContext';
+
+// The artwork is an app asset; Metro resolves it at build time.
+const logo: ImageSourcePropType = require('../../../assets/logo.png');
+
+type InputSettings = Omit<TextInputProps, 'value' | 'onChangeText' | 'editable'> & { label: string };
+
+const identifierSettings: Record<SignInMode, InputSettings> = {
+  employee: {
+    label: 'Employee ID (GRN)',
+    keyboardType: 'default',
+    autoCapitalize: 'characters',
+    autoComplete: 'off',
+    textContentType: 'none',
+    importantForAutofill: 'no',
+    secureTextEntry: false,
+  },
+  management: {
+    label: 'Work email',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoComplete: 'username',
+    textContentType: 'username',
+    importantForAutofill: 'yes',
+    secureTextEntry: false,
+  },
+};
+
+const secretSettings: Record<SignInMode, InputSettings> = {
+  employee: {
+    label: 'PIN',
+    keyboardType: 'number-pad',
+    autoCapitalize: 'none',
+    autoComplete: 'off',
+    textContentType: 'none',
+    importantForAutofill: 'no',
+    secureTextEntry: true,
+    spellCheck: false,
+  },
+  management: {
+    label: 'Password',
+    keyboardType: 'default',
+    autoCapitalize: 'none',
+    autoComplete: 'current-password',
+    textContentType: 'password',
+    importantForAutofill: 'yes',
+    secureTextEntry: true,
+    spellCheck: false,
+  },
+};
+
+const tabs: { mode: SignInMode; label: string }[] = [
+  { mode: 'employee', label: 'Employee' },
+  { mode: 'management', label: 'Management' },
+];
+
+function Tabs({
+  mode,
+  busy,
+  onSelect,
+}: {
+  mode: SignInMode;
+  busy: boolean;
+  onSelect: (m: SignInMode) => void;
+}) {
+  return (
+    <View accessibilityRole="tablist" style={styles.tabs}>
+      {tabs.map((tab) => {
+        const selected = tab.mode === mode;
+        return (
+          <Pressable
+            key={tab.mode}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected, disabled: busy }}
+            disabled={busy}
+            onPress={() => onSelect(tab.mode)}
+            style={[styles.tab, selected ? styles.tabSelected : null, busy ? styles.dimmed : null]}
+          >
+            <Text style={[s.strong, selected ? null : styles.tabIdle]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function RememberDevice({
+  checked,
+  busy,
+  onToggle,
+}: {
+  checked: boolean;
+  busy: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel="Remember this device"
+      accessibilityState={{ checked, disabled: busy }}
+      disabled={busy}
+      onPress={onToggle}
+      style={[s.row, busy ? styles.dimmed : null]}
+    >
+      <View style={[styles.box, checked ? styles.boxChecked : null]}>
+        {checked ? <Glyph name="check" size={16} color={c.white} /> : null}
+      </View>
+      <View style={s.grow}>
+        <Text style={s.strong}>Remember this device</Text>
+        <Text style={s.muted}>Use your fingerprint or face on future sign-ins.</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function SignInScreen() {
+  const erp = useErp();
+  const mode = useErpState((state) => state.signInMode);
+  const signInId = useErpState((state) => state.signInId);
+  const signInSecret = useErpState((state) => state.signInSecret);
+  const rememberDevice = useErpState((state) => state.rememberDevice);
+  const busy = useErpState((state) => state.busy);
+  const employeeBiometricOn = useErpState((state) => state.employeeBiometricOn);
+  const managerBiometricOn = useErpState((state) => state.managerBiometricOn);
+
+  const management = mode === 'management';
+  const biometricOffered = management ? managerBiometricOn : employeeBiometricOn;
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={s.page}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.stack}>
+        <View style={styles.welcome}>
+          <View style={styles.logoBox}>
+            <Image
+              source={logo}
+              resizeMode="contain"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="Corvane Restaurant & Grills"
+              style={styles.logo}
+            />
+          </View>
+          <Text accessibilityRole="header" style={s.heroTitle}>
+            Corvane ERP
+          </Text>
+          <Text style={s.heroMeta}>{'HR & Payroll'}</Text>
+        </View>
+
+        <View style={s.card}>
+          <Text accessibilityRole="header" style={s.heading}>
+            Sign in
+          </Text>
+          <Tabs mode={mode} busy={busy} onSelect={(next) => selectSignInMode(erp, next)} />
+          <Field
+            {...identifierSettings[mode]}
+            value={signInId}
+            onChangeText={(text) => erp.setState({ signInId: text })}
+            editable={!busy}
+            autoCorrect={false}
+          />
+          <Field
+            key={mode}
+            {...secretSettings[mode]}
+            value={signInSecret}
+            onChangeText={(text) => erp.setState({ signInSecret: text })}
+            editable={!busy}
+            autoCorrect={false}
+          />
+          {management ? (
+            <RememberDevice checked={rememberDevice} busy={busy} onToggle={() => toggleRememberDevice(erp)} />
+          ) : null}
+          <Button
+            label="Sign in"
+            icon="arrow-right"
+            disabled={!canSignIn({ busy, signInId, signInSecret })}
+            onPress={() => void pressSignIn(erp)}
+          />
+          {biometricOffered ? (
+            <Button
+              label="Use this phone’s biometrics"
+              icon="fingerprint"
+              kind="secondary"
+              disabled={busy}
+              onPress={() => void pressBiometricUnlock(erp)}
+            />
+          ) : null}
+          {management ? null : (
+            <Button
+              label="Sign in with ERP Face ID"
+              icon="face-scan"
+              kind="secondary"
+              disabled={busy}
+              onPress={() => void pressFaceId(erp)}
+            />
+          )}
+          <Button
+            label={management ? 'Password help' : 'PIN help'}
+            icon="help"
+            kind="secondary"
+            disabled={busy}
+            onPress={() => openAccountHelp(erp)}
+          />
+        </View>
+
+        <Text style={[s.muted, styles.footer]}>Powered by Tolvik</Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  welcome: { backgroundColor: c.deep, borderRadius: 26, padding: 22, gap: 10 },
+  logoBox: {
+    alignSelf: 'flex-start',
+    backgroundColor: c.white,
+    borderRadius: 18,
+    padding: 10,
+  },
+  logo: { width: 72, height: 72 },
+  tabs: { flexDirection: 'row', gap: 8 },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabSelected: { backgroundColor: c.leaf, borderColor: c.leaf },
+  tabIdle: { color: c.muted },
+  dimmed: { opacity: 0.5 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 7,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: c.green, borderColor: c.green },
+  footer: { textAlign: 'center' },
+});

@@ -1,0 +1,1 @@
+export const companyHeader = '<header>Corvane Restaurant &amp; Grills</header>';

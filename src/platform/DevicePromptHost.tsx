@@ -1,0 +1,4 @@
+// A phone shows its own biometric prompt; there is nothing to draw.
+export function DevicePromptHost() {
+  return null;
+}

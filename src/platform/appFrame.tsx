@@ -1,0 +1,31 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { BackHandler } from 'react-native';
+
+export { DarkStatusBar, FrameProvider, SafeFrame } from './frameViews';
+
+// The splash screen is cosmetic: a failure to hold or hide it must never stop the app.
+export function keepSplash(): void {
+  try {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  } catch {
+    // ignored, see above
+  }
+}
+
+export function hideSplash(): void {
+  try {
+    SplashScreen.hideAsync().catch(() => undefined);
+  } catch {
+    // ignored, see above
+  }
+}
+
+export function nextFrame(cb: () => void): void {
+  requestAnimationFrame(() => cb());
+}
+
+/** The handler returns true when it consumed the press; the returned function removes it. */
+export function onHardwareBack(handler: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+}

@@ -1,0 +1,10 @@
+import type { AuthLevel } from './authLevel';
+import { buildConfig } from './buildConfig';
+import { devEnrolledLevel } from './devDevicePrompt';
+
+export type { AuthLevel };
+
+// A browser has no enrolled biometric; the development device profile lets the person pick one.
+export async function enrolledLevel(): Promise<AuthLevel> {
+  return buildConfig.devDeviceProfile ? devEnrolledLevel() : 'none';
+}

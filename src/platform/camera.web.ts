@@ -1,0 +1,8 @@
+import { buildConfig } from './buildConfig';
+
+// Asking through getUserMedia would open the camera just to learn the answer; the Face ID page asks for
+// itself when it starts the camera. So: granted where the browser offers media devices at all.
+export async function requestCameraPermission(): Promise<boolean> {
+  if (buildConfig.devDeviceProfile) return true;
+  return typeof navigator !== 'undefined' && navigator.mediaDevices !== undefined;
+}

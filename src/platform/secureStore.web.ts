@@ -1,0 +1,27 @@
+import { buildConfig } from './buildConfig';
+import { devEnrolledLevel, requestDevicePrompt } from './devDevicePrompt';
+import { indexedDbVault } from './indexedDbVault';
+import { sealedCells } from './sealedCells';
+import { memoryCells, type WebCells } from './webCells';
+import { createWebSecureStore, type GatedAccess } from './webSecureStore';
+
+export type { GatedAccess };
+
+// Nothing is ever written to browser storage in the clear: items are sealed with a non-extractable key in
+// IndexedDB, or, where the browser cannot do that, kept in memory for the page's life.
+function cells(): WebCells {
+  const webCrypto = globalThis.crypto;
+  const factory = globalThis.indexedDB;
+  return webCrypto?.subtle && factory ? sealedCells(indexedDbVault(factory), webCrypto) : memoryCells();
+}
+
+const store = createWebSecureStore({
+  cells: cells(),
+  devDeviceProfile: () => buildConfig.devDeviceProfile,
+  level: devEnrolledLevel,
+  confirm: requestDevicePrompt,
+});
+
+export const getItem = store.getItem;
+export const setItem = store.setItem;
+export const deleteItem = store.deleteItem;

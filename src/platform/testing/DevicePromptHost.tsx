@@ -1,0 +1,3 @@
+export function DevicePromptHost() {
+  return null;
+}

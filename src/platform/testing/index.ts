@@ -1,0 +1,41 @@
+// Fakes of every platform module, for Jest. Each file has the same exports as its real module plus a control
+// object, so a test swaps one in with, for example:
+//   jest.mock('../platform/secureStore', () => require('../platform/testing/secureStore'));
+// and drives it through the control object imported from here (the same module instance).
+import { fakeAppFrame } from './appFrame';
+import { fakeBiometrics } from './biometrics';
+import { fakeBuildConfig } from './buildConfig';
+import { fakeCamera } from './camera';
+import { fakeNotifications } from './notifications';
+import { fakePdf } from './pdf';
+import { fakeRandom } from './random';
+import { fakeSecureStore } from './secureStore';
+import { fakeUrlOpener } from './urlOpener';
+
+export {
+  fakeAppFrame,
+  fakeBiometrics,
+  fakeBuildConfig,
+  fakeCamera,
+  fakeNotifications,
+  fakePdf,
+  fakeRandom,
+  fakeSecureStore,
+  fakeUrlOpener,
+};
+export type { SecureStoreCall, SecureStoreOp } from './secureStore';
+export type { NotificationOp } from './notifications';
+export type { PdfOp } from './pdf';
+
+/** Puts every fake back to its starting state (call in beforeEach). */
+export function resetPlatformFakes(): void {
+  fakeAppFrame.reset();
+  fakeBiometrics.reset();
+  fakeBuildConfig.reset();
+  fakeCamera.reset();
+  fakeNotifications.reset();
+  fakePdf.reset();
+  fakeRandom.reset();
+  fakeSecureStore.reset();
+  fakeUrlOpener.reset();
+}

@@ -1,0 +1,16 @@
+/** Predictable UUIDs: queued values first, then a counter. */
+export const fakeRandom = {
+  queued: [] as string[],
+  issued: 0,
+  reset() {
+    this.queued = [];
+    this.issued = 0;
+  },
+};
+
+export function randomUUID(): string {
+  fakeRandom.issued += 1;
+  return (
+    fakeRandom.queued.shift() ?? `00000000-0000-4000-8000-${String(fakeRandom.issued).padStart(12, '0')}`
+  );
+}

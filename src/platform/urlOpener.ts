@@ -1,0 +1,5 @@
+import * as Linking from 'expo-linking';
+
+export async function openUrl(url: string): Promise<void> {
+  await Linking.openURL(url);
+}

@@ -1,0 +1,144 @@
+/**
+ * @jest-environment jsdom
+ */
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import { enrolledLevel } from './biometrics.web';
+import { requestCameraPermission } from './camera.web';
+import {
+  answerDevicePrompt,
+  devicePromptState,
+  requestDevicePrompt,
+  setDevEnrolledLevel,
+} from './devDevicePrompt';
+import { getDevicePushToken, requestNotificationPermission } from './notifications.web';
+import { isSharingAvailable, printHtmlToPdf, shareFile } from './pdf.web';
+import { randomUUID } from './random.web';
+import { deleteItem, getItem, setItem } from './secureStore.web';
+import { openUrl } from './urlOpener.web';
+
+function browserStorage(): string {
+  const dump = (storage: Storage) =>
+    Array.from({ length: storage.length }, (_, i) => `${storage.key(i)}=${storage.getItem(storage.key(i)!)}`);
+  return [...dump(window.localStorage), ...dump(window.sessionStorage), document.cookie].join('\n');
+}
+
+// jsdom lacks the encoders that Expo's URL global needs.
+beforeAll(() => Object.assign(globalThis, { TextEncoder, TextDecoder }));
+afterEach(() => jest.restoreAllMocks());
+
+describe('web secure store in a browser without IndexedDB', () => {
+  it('keeps items in memory and writes nothing to browser storage', async () => {
+    await setItem('corvane_erp_management_biometric_enabled', 'account:a@corvane.pk');
+    await setItem('corvane_erp_notification_device', 'push-token-1');
+    expect(await getItem('corvane_erp_notification_device')).toBe('push-token-1');
+    await expect(
+      setItem('corvane_erp_management_session', 'refresh-secret', { prompt: 'p' }),
+    ).rejects.toThrow('No biometrics are currently enrolled');
+    expect(browserStorage()).not.toMatch(/refresh-secret|push-token-1|a@corvane\.pk/);
+    await deleteItem('corvane_erp_notification_device');
+    expect(await getItem('corvane_erp_notification_device')).toBeNull();
+  });
+});
+
+describe('browser facilities without the development profile', () => {
+  it('report no biometric and no push token', async () => {
+    expect(await enrolledLevel()).toBe('none');
+    expect(await getDevicePushToken()).toEqual({ type: 'web', data: null });
+  });
+
+  it('grant the camera only where media devices exist', async () => {
+    expect(await requestCameraPermission()).toBe(false);
+    Object.defineProperty(navigator, 'mediaDevices', { value: {}, configurable: true });
+    expect(await requestCameraPermission()).toBe(true);
+    Reflect.deleteProperty(navigator, 'mediaDevices');
+  });
+
+  it('say no to notifications when the Notification API is missing', async () => {
+    expect(await requestNotificationPermission()).toBe(false);
+  });
+
+  it('make version 4 UUIDs', () => {
+    expect(randomUUID()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe('development device prompt', () => {
+  it('answers queued prompts in order', async () => {
+    const first = requestDevicePrompt('Unlock your Corvane ERP account');
+    const second = requestDevicePrompt('Confirm your fingerprint or face for Corvane ERP');
+    const shown = devicePromptState().pending!;
+    expect(shown.prompt).toBe('Unlock your Corvane ERP account');
+    answerDevicePrompt(shown.id + 1, true); // not the one shown: ignored
+    answerDevicePrompt(shown.id, false);
+    await expect(first).resolves.toBe(false);
+    const next = devicePromptState().pending!;
+    expect(next.prompt).toBe('Confirm your fingerprint or face for Corvane ERP');
+    answerDevicePrompt(next.id, true);
+    await expect(second).resolves.toBe(true);
+    expect(devicePromptState().pending).toBeNull();
+  });
+
+  it('keeps the chosen level, which is no secret', () => {
+    expect(devicePromptState().level).toBe('strong');
+    setDevEnrolledLevel('weak');
+    expect(devicePromptState().level).toBe('weak');
+    setDevEnrolledLevel('strong');
+  });
+});
+
+describe('web PDF share', () => {
+  function fakePopup() {
+    const written: string[] = [];
+    const popup = {
+      document: {
+        readyState: 'complete',
+        open: jest.fn(),
+        write: (html: string) => written.push(html),
+        close: jest.fn(),
+      },
+      focus: jest.fn(),
+      print: jest.fn(),
+      addEventListener: jest.fn(),
+    };
+    return { popup, written };
+  }
+
+  it('opens the document HTML in a new window and starts the print dialog', async () => {
+    const { popup, written } = fakePopup();
+    const open = jest.spyOn(window, 'open').mockReturnValue(popup as unknown as Window);
+    URL.createObjectURL = jest.fn(() => 'blob:doc-1');
+    URL.revokeObjectURL = jest.fn();
+    expect(await isSharingAvailable()).toBe(true);
+    const uri = await printHtmlToPdf('<!DOCTYPE html><html><body>Payslip</body></html>', 595, 842);
+    await shareFile(uri, 'application/pdf', 'Payslip 2025-03');
+    expect(open).toHaveBeenCalledWith('', '_blank');
+    expect(written).toEqual(['<!DOCTYPE html><html><body>Payslip</body></html>']);
+    expect(popup.print).toHaveBeenCalledTimes(1);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:doc-1');
+  });
+
+  it('fails plainly when the browser blocks the window', async () => {
+    jest.spyOn(window, 'open').mockReturnValue(null);
+    URL.createObjectURL = jest.fn(() => 'blob:doc-2');
+    URL.revokeObjectURL = jest.fn();
+    const uri = await printHtmlToPdf('<p>x</p>', 595, 842);
+    await expect(shareFile(uri, 'application/pdf', 'x')).rejects.toThrow(
+      'Allow pop-ups for Corvane ERP to save the PDF.',
+    );
+  });
+});
+
+describe('web URL opener', () => {
+  it('opens web addresses in a new tab without a handle back to the app', async () => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    await openUrl('https://erp.corvane.pk/app.apk');
+    expect(open).toHaveBeenCalledWith('https://erp.corvane.pk/app.apk', '_blank', 'noopener');
+  });
+
+  it('refuses other schemes', async () => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    await expect(openUrl('javascript:alert(1)')).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,13 @@
+import { ActivityIndicator, View } from 'react-native';
+
+import { c } from './palette';
+
+/** The activity indicator; when not enabled it draws nothing and takes no space. */
+export function Busy({ enabled }: { enabled: boolean }) {
+  if (!enabled) return null;
+  return (
+    <View accessible accessibilityLabel="Loading" style={{ paddingVertical: 4 }}>
+      <ActivityIndicator color={c.green} />
+    </View>
+  );
+}

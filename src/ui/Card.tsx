@@ -1,0 +1,8 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { s } from './styles';
+
+export function Card({ children }: { children?: ReactNode }) {
+  return <View style={s.card}>{children}</View>;
+}

@@ -1,0 +1,22 @@
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { c } from './palette';
+import { s } from './styles';
+
+export type FieldProps = TextInputProps & { label: string };
+
+/** A labelled text input; every input setting but the label passes through unchanged. */
+export function Field({ label, style, multiline, ...input }: FieldProps) {
+  return (
+    <View style={s.fieldBox}>
+      <Text style={s.strong}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={c.muted}
+        {...input}
+        multiline={multiline}
+        style={[s.input, multiline ? s.inputMultiline : null, style]}
+      />
+    </View>
+  );
+}

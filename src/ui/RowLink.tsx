@@ -1,0 +1,32 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { Glyph, type GlyphName } from './Glyph';
+import { c } from './palette';
+import { s } from './styles';
+
+export type RowLinkProps = {
+  title: string;
+  subtitle?: string;
+  icon: GlyphName;
+  onPress: () => void;
+};
+
+/** A card that leads somewhere; it has no disabled state, so callers that start actions guard them. */
+export function RowLink({ title, subtitle, icon, onPress }: RowLinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [s.card, s.row, { opacity: pressed ? 0.75 : 1 }]}
+    >
+      <View style={s.icon}>
+        <Glyph name={icon} size={20} color={c.green} />
+      </View>
+      <View style={s.grow}>
+        <Text style={s.strong}>{title}</Text>
+        {subtitle ? <Text style={s.muted}>{subtitle}</Text> : null}
+      </View>
+      <Glyph name="chevron-right" size={18} color={c.muted} />
+    </Pressable>
+  );
+}

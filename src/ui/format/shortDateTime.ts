@@ -1,0 +1,14 @@
+import { clockTime } from './clockTime';
+import { pad2 } from './pad2';
+import { karachiParts } from './karachiParts';
+import { parseInstant } from './parseInstant';
+
+// "2025-12-18T04:29:00Z" -> "18/12/2025, 9:29 am" in Asia/Karachi. An unreadable time stamp comes back
+// as received; absent is "—".
+export function shortDateTime(iso: string | null | undefined): string {
+  if (!iso) return '—';
+  const instant = parseInstant(iso);
+  if (!instant) return iso;
+  const p = karachiParts(instant);
+  return `${pad2(p.day)}/${pad2(p.month)}/${p.year}, ${clockTime(p)}`;
+}
