@@ -222,7 +222,19 @@ export function createBackendApp(options: BackendOptions): Hono {
       const [row] = await q.query('select private.erp_push($1::text::jsonb)::text as result', [
         JSON.stringify(body),
       ]);
-      return { status: 200, body: typeof row?.result === 'string' ? row.result : 'null' };
+      const text = typeof row?.result === 'string' ? row.result : 'null';
+      const result = JSON.parse(text) as unknown;
+      if (isObject(result) && result.error === 'invalid_credentials') {
+        // A refused GRN and PIN are answered rather than raised so the attempt stays counted; the client must
+        // still see a failure, or it would keep a registration that was never made.
+        return json(401, {
+          code: 'invalid_credentials',
+          message: 'Employee ID or PIN could not be verified.',
+          details: null,
+          hint: null,
+        });
+      }
+      return { status: 200, body: text };
     });
   });
 

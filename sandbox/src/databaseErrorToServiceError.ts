@@ -29,6 +29,7 @@ const refusedInput = new Set([
   '42703',
   '42804',
   '42883',
+  '42P10',
   '2201W',
   '2201X',
   'P0001',
@@ -38,7 +39,8 @@ function statusOf(code: string, hasCaller: boolean): number | null {
   if (code === '23505' || code === '23503') return 409;
   if (code === '42501') return hasCaller ? 403 : 401;
   if (code === '40001') return 500;
-  if (refusedInput.has(code)) return 400;
+  // Class 22 is bad data in the request (a NUL byte, a malformed date, an overflow).
+  if (refusedInput.has(code) || code.startsWith('22')) return 400;
   const custom = /^PT([45]\d\d)$/.exec(code);
   if (custom) return Number(custom[1]);
   return null;

@@ -60,12 +60,12 @@ describe('face sessions', () => {
     const staff = employee(0);
     const { token, requiresPin } = await faceToken(staff.grn);
     const month = karachiToday().month;
-    if (requiresPin) {
-      assert.equal((await rpc('employee_portal_session', { _token: token, _month: month })).json, null);
-      assert.equal((await rpc('face_confirm_pin', { _token: token, _pin: `${staff.pin}9` })).json, false);
-      assert.equal((await rpc('employee_portal_session', { _token: token, _month: month })).json, null);
-      assert.equal((await rpc('face_confirm_pin', { _token: token, _pin: staff.pin })).json, true);
-    }
+    // The demo Face ID policy asks for the PIN.
+    assert.equal(requiresPin, true);
+    assert.equal((await rpc('employee_portal_session', { _token: token, _month: month })).json, null);
+    assert.equal((await rpc('face_confirm_pin', { _token: token, _pin: `${staff.pin}9` })).json, false);
+    assert.equal((await rpc('employee_portal_session', { _token: token, _month: month })).json, null);
+    assert.equal((await rpc('face_confirm_pin', { _token: token, _pin: staff.pin })).json, true);
     const opened = await rpc('employee_portal_session', { _token: token, _month: month });
     assert.equal((opened.json as Report)?.employee.grn, staff.grn);
     assert.equal((await rpc('employee_logout', { _token: token })).status, 204);
@@ -75,7 +75,7 @@ describe('face sessions', () => {
   test('too many wrong PINs end the token', async () => {
     const staff = employee(0);
     const { token, requiresPin } = await faceToken(staff.grn);
-    if (!requiresPin) return;
+    assert.equal(requiresPin, true);
     let answer: unknown = null;
     for (let i = 0; i < 8; i++)
       answer = (await rpc('face_confirm_pin', { _token: token, _pin: `${staff.pin}9` })).json;

@@ -6,8 +6,14 @@ import { c } from './palette';
 export function Busy({ enabled }: { enabled: boolean }) {
   if (!enabled) return null;
   return (
-    <View accessible accessibilityLabel="Loading" style={{ paddingVertical: 4 }}>
-      <ActivityIndicator color={c.green} />
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={{ paddingVertical: 4 }}
+    >
+      {/* The block speaks for the indicator. */}
+      <ActivityIndicator color={c.green} aria-hidden />
     </View>
   );
 }

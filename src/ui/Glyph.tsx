@@ -62,6 +62,7 @@ export function Glyph({ name, size, color }: GlyphProps) {
   const hidden = {
     accessibilityElementsHidden: true,
     importantForAccessibility: 'no-hide-descendants',
+    'aria-hidden': true,
   } as const;
   return source.family === 'feather' ? (
     <Feather name={source.name} size={size} color={color} {...hidden} />

@@ -111,7 +111,10 @@ describe('EmployeePortal', () => {
 
   it('disables the controls while busy', async () => {
     await portal(
-      { month: '2025-01', payslip_history: [{ month: '2024-12', net_pay: 1 }] },
+      {
+        month: '2025-01',
+        payslip_history: [{ month: '2024-12', net_pay: 1, paid_at: '2025-01-01T00:00:00Z' }],
+      },
       { busy: true, employeeBiometricOn: true },
     ).shown;
     for (const name of ['Previous month', 'Next month', 'PDF', 'Refresh', 'Sign out', 'Lock app']) {
@@ -162,7 +165,7 @@ describe('EmployeePortal', () => {
       .fn()
       .mockRejectedValue(new Error('File sharing is unavailable on this device.'));
     const { erp, shown } = portal(
-      { payslip_history: [{ month: '2025-01', net_pay: 1 }] },
+      { payslip_history: [{ month: '2025-01', net_pay: 1, paid_at: '2025-02-01T00:00:00Z' }] },
       {},
       { documents: { exportPayslip } },
     );

@@ -96,6 +96,8 @@ function Tabs({
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected, disabled: busy }}
+            // The browser build reads the ARIA form of the state.
+            aria-selected={selected}
             disabled={busy}
             onPress={() => onSelect(tab.mode)}
             style={[styles.tab, selected ? styles.tabSelected : null, busy ? styles.dimmed : null]}
@@ -122,6 +124,7 @@ function RememberDevice({
       accessibilityRole="checkbox"
       accessibilityLabel="Remember this device"
       accessibilityState={{ checked, disabled: busy }}
+      aria-checked={checked}
       disabled={busy}
       onPress={onToggle}
       style={[s.row, busy ? styles.dimmed : null]}

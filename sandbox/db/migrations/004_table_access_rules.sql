@@ -1,0 +1,28 @@
+-- Who may read or write each public table over the REST interface. Nothing else is allowed.
+-- 'audit.view' and 'admin.manage' are held by no role: only super admins pass them.
+insert into private.table_access (table_name, operation, permission) values
+  ('employees', 'select', 'employees.view'),
+  ('hr_master_entries', 'select', 'employees.view'),
+  ('employee_documents', 'select', 'employees.view'),
+  ('media_library', 'select', 'employees.view'),
+  ('employee_contract_terms', 'select', 'employees.manage'),
+  ('employee_performance_reviews', 'select', 'employees.manage'),
+  ('employee_profile_audit', 'select', 'audit.view'),
+  ('attendance', 'select', 'attendance.view'),
+  ('attendance', 'insert', 'attendance.manage'),
+  ('attendance', 'upsert', 'attendance.manage'),
+  ('leave_requests', 'select', 'attendance.view'),
+  ('hikvision_devices', 'select', 'attendance.manage'),
+  ('hikvision_punch_events', 'select', 'attendance.manage'),
+  ('hikvision_sync_jobs', 'select', 'attendance.manage'),
+  ('advances', 'select', 'advances.view'),
+  ('employee_loans', 'select', 'advances.view'),
+  ('payroll_approvals', 'select', 'payroll.view'),
+  ('salary_payments', 'select', 'payroll.view'),
+  ('pay_adjustments', 'select', 'payroll.view'),
+  ('erp_announcements', 'select', 'admin.manage'),
+  ('android_employee_registrations', 'select', 'admin.manage'),
+  ('face_settings', 'select', 'admin.manage'),
+  ('company_profile', 'select', 'admin.manage'),
+  ('user_login_records', 'select', 'admin.manage'),
+  ('site_visitors', 'select', 'admin.manage');

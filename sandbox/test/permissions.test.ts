@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { call, karachiToday, type Access, tokenOf } from './client';
+
+// S super admin, H HR manager (employees.manage), M registering manager (employees.view, attendance.manage),
+// O owner (payroll.view), N an account with only the role "user".
+const letters: Record<Access, string> = {
+  super_admin: 'S',
+  hr_manager: 'H',
+  manager: 'M',
+  owner: 'O',
+  none: 'N',
+};
+const accounts = Object.keys(letters) as Access[];
+
+// Table reads: which accounts may read each table.
+const tableReads: [string, string][] = [
+  ['employees', 'SHM'],
+  ['hr_master_entries', 'SHM'],
+  ['employee_documents', 'SHM'],
+  ['media_library', 'SHM'],
+  ['employee_contract_terms', 'SH'],
+  ['employee_performance_reviews', 'SH'],
+  ['employee_profile_audit', 'S'],
+  ['attendance', 'SM'],
+  ['leave_requests', 'SM'],
+  ['hikvision_devices', 'SM'],
+  ['hikvision_punch_events', 'SM'],
+  ['hikvision_sync_jobs', 'SM'],
+  ['advances', 'S'],
+  ['employee_loans', 'S'],
+  ['payroll_approvals', 'SO'],
+  ['salary_payments', 'SO'],
+  ['pay_adjustments', 'SO'],
+  ['erp_announcements', 'S'],
+  ['android_employee_registrations', 'S'],
+  ['face_settings', 'S'],
+  ['company_profile', 'S'],
+  ['user_login_records', 'S'],
+  ['site_visitors', 'S'],
+];
+
+// Writes through the table interface, with bodies the database refuses after the access check (a missing
+// employee, a duplicate), so nothing is written: [label, path, Prefer, who may, status when allowed].
+const missingEmployee = '00000000-0000-4000-8000-000000000000';
+const attendanceRow = { employee_id: missingEmployee, date: '2001-01-01', status: 'present' };
+const tableWrites: [string, string, string, unknown, string, number][] = [
+  ['attendance insert', 'attendance', '', attendanceRow, 'SM', 409],
+  [
+    'attendance upsert',
+    'attendance?on_conflict=employee_id,date',
+    'resolution=merge-duplicates',
+    attendanceRow,
+    'SM',
+    409,
+  ],
+  ['employees insert', 'employees', '', { grn: 'PERM-TEST', full_name: 'Permission Test' }, '', 0],
+  [
+    'erp_announcements insert',
+    'erp_announcements',
+    '',
+    { subject: 's', message: 'm', client_reference: 'p' },
+    '',
+    0,
+  ],
+  [
+    'employee_contract_terms upsert',
+    'employee_contract_terms',
+    'resolution=merge-duplicates',
+    { version: 99, terms: 'x' },
+    '',
+    0,
+  ],
+];
+
+// Procedures, with arguments that fail (or change nothing) after the access check.
+const procedures: [string, Record<string, unknown>, string, number][] = [
+  ['management_access', {}, 'SHMON', 200],
+  ['management_employee_directory', {}, 'SHM', 200],
+  ['management_users', {}, 'S', 200],
+  ['hikvision_management', { _date: karachiToday().date, _device: null, _page: 0, _search: '' }, 'SM', 200],
+  ['publish_employee_contract_terms', { _terms: 'x', _expected_version: -1 }, 'SH', 500],
+  [
+    'save_employee_performance_review',
+    {
+      _employee_id: missingEmployee,
+      _review_month: '2001-01-01',
+      _rating: 9,
+      _goals: '',
+      _feedback: 'x',
+      _improvement: '',
+    },
+    'SH',
+    400,
+  ],
+  ['publish_erp_announcement', { _subject: '', _message: '', _client_reference: 'perm-test' }, 'S', 400],
+  ['submit_android_employee_registration', { _id: missingEmployee, _draft: {} }, 'SHM', 400],
+  ['list_android_employee_registrations', { _id: missingEmployee }, 'SH', 200],
+  [
+    'review_android_employee_registration',
+    { _id: missingEmployee, _approve: false, _reason: 'x' },
+    'SH',
+    400,
+  ],
+];
+
+// An allowed call answers `allowedStatus`; a refused one 403 with a caller and 401 without one.
+async function expectAccess(
+  label: string,
+  allowedBy: string,
+  allowedStatus: number,
+  send: (token: string | null) => Promise<number>,
+) {
+  for (const access of accounts) {
+    const status = await send(await tokenOf(access));
+    const expected = allowedBy.includes(letters[access]) ? allowedStatus : 403;
+    assert.equal(status, expected, `${label} for ${access}`);
+  }
+  assert.equal(await send(null), 401, `${label} without a caller`);
+}
+
+describe('permission matrix', () => {
+  test('table reads', async () => {
+    for (const [table, allowedBy] of tableReads) {
+      await expectAccess(`GET ${table}`, allowedBy, 200, async (token) => {
+        const reply = await call(`/rest/v1/${table}?limit=1`, { token });
+        if (reply.status === 200) assert.ok(Array.isArray(reply.json));
+        return reply.status;
+      });
+    }
+  });
+
+  test('table writes', async () => {
+    for (const [label, path, prefer, body, allowedBy, allowedStatus] of tableWrites) {
+      await expectAccess(label, allowedBy, allowedStatus, async (token) => {
+        const reply = await call(`/rest/v1/${path}`, { token, prefer, body });
+        return reply.status;
+      });
+    }
+  });
+
+  test('procedures', async () => {
+    for (const [name, body, allowedBy, allowedStatus] of procedures) {
+      await expectAccess(
+        name,
+        allowedBy,
+        allowedStatus,
+        async (token) => (await call(`/rest/v1/rpc/${name}`, { token, body })).status,
+      );
+    }
+  });
+});

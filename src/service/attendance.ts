@@ -1,0 +1,37 @@
+import { request } from './request';
+import { requireManagerPermission } from './requireManagerPermission';
+
+export type AttendanceStatus = 'present' | 'absent';
+
+/** Writes one employee's mark for a day, replacing an existing one. The service is asked for the right first. */
+export async function saveNativeAttendance(
+  token: string,
+  employeeId: string,
+  date: string,
+  status: AttendanceStatus,
+  correctionReason: string | null,
+): Promise<void> {
+  await requireManagerPermission(token, 'attendance.manage');
+  await request(
+    '/rest/v1/attendance?on_conflict=employee_id,date',
+    token,
+    { employee_id: employeeId, date, status, correction_reason: correctionReason },
+    { Prefer: 'resolution=merge-duplicates,return=minimal' },
+  );
+}
+
+/** Marks present every listed employee without a mark that day; the number of marks written. */
+export async function markUnrecordedPresent(
+  token: string,
+  employeeIds: string[],
+  date: string,
+): Promise<number> {
+  await requireManagerPermission(token, 'attendance.manage');
+  const inserted = await request(
+    '/rest/v1/attendance?on_conflict=employee_id,date&select=employee_id',
+    token,
+    employeeIds.map((id) => ({ employee_id: id, date, status: 'present' })),
+    { Prefer: 'resolution=ignore-duplicates,return=representation' },
+  );
+  return Array.isArray(inserted) ? inserted.length : 0;
+}
