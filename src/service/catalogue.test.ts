@@ -1,0 +1,396 @@
+import { getAnnouncements, publishAnnouncement } from './announcements';
+import { markUnrecordedPresent, saveNativeAttendance } from './attendance';
+import { getAudit } from './audit';
+import { getTerms, publishTerms } from './contractTerms';
+import { getEmployeePhoto, getEmployees } from './employees';
+import { ErpError } from './ErpError';
+import { managerRpc } from './managerRpc';
+import { messages } from './messages';
+import { dispatchPush, manageHrAlerts, notifyHrRegistration, registerPush } from './push';
+import type { RegistrationDraft } from './records';
+import {
+  getRegistrationMasters,
+  listRegistrations,
+  reviewRegistration,
+  submitRegistration,
+} from './registrations';
+import { getReviews, saveReview } from './reviews';
+import { jsonBody, useLocalService, type Received, type Reply } from './testing/localService';
+
+jest.mock('../platform/buildConfig', () => require('../platform/testing/buildConfig'));
+
+let service: Awaited<ReturnType<typeof useLocalService>>;
+
+beforeAll(async () => {
+  service = await useLocalService({ timeoutMs: 2000 });
+});
+afterAll(() => service.stop());
+beforeEach(() => {
+  service.received.length = 0;
+});
+
+const canMark = { superAdmin: false, roles: ['manager'], permissions: ['attendance.manage'] };
+
+/** Answers the access read with `access` and every other path with `reply`. */
+function answer(reply: Reply, access: object = canMark) {
+  service.respond((received: Received) =>
+    received.path === '/rest/v1/rpc/management_access' ? { status: 200, body: access } : reply,
+  );
+}
+
+function writes(): Received[] {
+  return service.received.filter((r) => r.path !== '/rest/v1/rpc/management_access');
+}
+
+const draft: RegistrationDraft = {
+  grn: 'grn-7',
+  full_name: ' Bilal ',
+  join_date: '2025-03-01',
+  monthly_salary: ' 45000 ',
+  phone: '0300',
+  cnic: '',
+  address: '',
+  department_id: 'd1',
+  designation_id: '',
+  location_id: 'l1',
+  photo_url: null,
+  biometric_setup_requested: true,
+};
+
+type Expected = {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: unknown;
+  token: string | null;
+  prefer?: string;
+};
+
+describe('the catalogue sends', () => {
+  it.each<[string, () => Promise<unknown>, Expected]>([
+    [
+      'getEmployees',
+      () => getEmployees('t'),
+      { method: 'POST', path: '/rest/v1/rpc/management_employee_directory', body: {}, token: 't' },
+    ],
+    [
+      'getEmployeePhoto',
+      () => getEmployeePhoto('t', 'emp 1&x'),
+      { method: 'GET', path: '/rest/v1/employees?select=photo_url&id=eq.emp%201%26x', token: 't' },
+    ],
+    [
+      'getTerms',
+      () => getTerms('t'),
+      {
+        method: 'GET',
+        path: '/rest/v1/employee_contract_terms?select=version,terms,published_at&order=version.desc&limit=1',
+        token: 't',
+      },
+    ],
+    [
+      'publishTerms',
+      () => publishTerms('t', '\n  Rule one.\n\nRule two.  \n', 4),
+      {
+        method: 'POST',
+        path: '/rest/v1/rpc/publish_employee_contract_terms',
+        body: { _terms: 'Rule one.\n\nRule two.', _expected_version: 4 },
+        token: 't',
+      },
+    ],
+    [
+      'getReviews',
+      () => getReviews('t', 'e 1&2'),
+      {
+        method: 'GET',
+        path:
+          '/rest/v1/employee_performance_reviews?select=review_month,rating,goals,feedback,improvement,updated_at' +
+          '&employee_id=eq.e%201%262&order=review_month.desc&limit=24',
+        token: 't',
+      },
+    ],
+    [
+      'saveReview',
+      () =>
+        saveReview('t', 'e1', {
+          review_month: '2025-03-01',
+          rating: 4,
+          goals: ' g ',
+          feedback: 'f',
+          improvement: '',
+        }),
+      {
+        method: 'POST',
+        path: '/rest/v1/rpc/save_employee_performance_review',
+        body: {
+          _employee_id: 'e1',
+          _review_month: '2025-03-01',
+          _rating: 4,
+          _goals: ' g ',
+          _feedback: 'f',
+          _improvement: '',
+        },
+        token: 't',
+      },
+    ],
+    [
+      'getAudit',
+      () => getAudit('t', 'e 1&2'),
+      {
+        method: 'GET',
+        path:
+          '/rest/v1/employee_profile_audit?select=id,action,changed_by_email,changed_at,before_values,after_values' +
+          '&employee_id=eq.e%201%262&order=changed_at.desc,id.desc&limit=100',
+        token: 't',
+      },
+    ],
+    [
+      'getAnnouncements',
+      () => getAnnouncements('t'),
+      {
+        method: 'GET',
+        path: '/rest/v1/erp_announcements?select=id,subject,message,published_at&order=id.desc&limit=20',
+        token: 't',
+      },
+    ],
+    [
+      'publishAnnouncement',
+      () => publishAnnouncement('t', ' Eid ', ' Closed Monday. ', 'ref-1'),
+      {
+        method: 'POST',
+        path: '/rest/v1/rpc/publish_erp_announcement',
+        body: { _subject: 'Eid', _message: 'Closed Monday.', _client_reference: 'ref-1' },
+        token: 't',
+      },
+    ],
+    [
+      'dispatchPush',
+      () => dispatchPush('t', 'ref-1'),
+      {
+        method: 'POST',
+        path: '/functions/v1/erp-push',
+        body: { action: 'dispatch', reference: 'ref-1' },
+        token: 't',
+      },
+    ],
+    [
+      'registerPush',
+      () => registerPush('register', 'GRN-1', '1234', 'dev-tok'),
+      {
+        method: 'POST',
+        path: '/functions/v1/erp-push',
+        body: { action: 'register', grn: 'GRN-1', pin: '1234', token: 'dev-tok' },
+        token: null,
+      },
+    ],
+    [
+      'registerPush (unregister)',
+      () => registerPush('unregister', 'GRN-1', '1234', 'dev-tok'),
+      {
+        method: 'POST',
+        path: '/functions/v1/erp-push',
+        body: { action: 'unregister', grn: 'GRN-1', pin: '1234', token: 'dev-tok' },
+        token: null,
+      },
+    ],
+    [
+      'manageHrAlerts',
+      () => manageHrAlerts('t', 'register_hr', 'dev-tok'),
+      {
+        method: 'POST',
+        path: '/functions/v1/erp-push',
+        body: { action: 'register_hr', token: 'dev-tok' },
+        token: 't',
+      },
+    ],
+    [
+      'notifyHrRegistration',
+      () => notifyHrRegistration('t', 'reg-1'),
+      {
+        method: 'POST',
+        path: '/functions/v1/erp-push',
+        body: { action: 'registration_notice', id: 'reg-1' },
+        token: 't',
+      },
+    ],
+    [
+      'getRegistrationMasters',
+      () => getRegistrationMasters('t'),
+      {
+        method: 'GET',
+        path: '/rest/v1/hr_master_entries?select=id,name,kind&kind=in.(department,designation,location)&active=eq.true&order=name',
+        token: 't',
+      },
+    ],
+    [
+      'submitRegistration',
+      () => submitRegistration('t', 'form-1', draft),
+      {
+        method: 'POST',
+        path: '/rest/v1/rpc/submit_android_employee_registration',
+        body: { _id: 'form-1', _draft: draft },
+        token: 't',
+      },
+    ],
+    [
+      'listRegistrations without an id',
+      () => listRegistrations('t'),
+      {
+        method: 'POST',
+        path: '/rest/v1/rpc/list_android_employee_registrations',
+        body: { _id: null },
+        token: 't',
+      },
+    ],
+    [
+      'listRegistrations with an id',
+      () => listRegistrations('t', 'reg-1'),
+      {
+        method: 'POST',
+        path: '/rest/v1/rpc/list_android_employee_registrations',
+        body: { _id: 'reg-1' },
+        token: 't',
+      },
+    ],
+    [
+      'reviewRegistration',
+      () => reviewRegistration('t', 'reg-1', false, 'Duplicate'),
+      {
+        method: 'POST',
+        path: '/rest/v1/rpc/review_android_employee_registration',
+        body: { _id: 'reg-1', _approve: false, _reason: 'Duplicate' },
+        token: 't',
+      },
+    ],
+    [
+      'managerRpc without arguments',
+      () => managerRpc('t', 'management_users'),
+      { method: 'POST', path: '/rest/v1/rpc/management_users', body: {}, token: 't' },
+    ],
+    [
+      'saveNativeAttendance',
+      () => saveNativeAttendance('t', 'e1', '2025-01-31', 'absent', null),
+      {
+        method: 'POST',
+        path: '/rest/v1/attendance?on_conflict=employee_id,date',
+        body: { employee_id: 'e1', date: '2025-01-31', status: 'absent', correction_reason: null },
+        token: 't',
+        prefer: 'resolution=merge-duplicates,return=minimal',
+      },
+    ],
+    [
+      'markUnrecordedPresent',
+      () => markUnrecordedPresent('t', ['e2', 'e1'], '2025-01-31'),
+      {
+        method: 'POST',
+        path: '/rest/v1/attendance?on_conflict=employee_id,date&select=employee_id',
+        body: [
+          { employee_id: 'e2', date: '2025-01-31', status: 'present' },
+          { employee_id: 'e1', date: '2025-01-31', status: 'present' },
+        ],
+        token: 't',
+        prefer: 'resolution=ignore-duplicates,return=representation',
+      },
+    ],
+  ])('%s', async (_name, call, expected) => {
+    answer({ status: 200, body: [{ version: 1, terms: 'x', published_at: '' }] });
+    await call();
+    const [sent] = writes();
+    expect(writes()).toHaveLength(1);
+    expect(sent.method).toBe(expected.method);
+    expect(sent.path).toBe(expected.path);
+    expect(jsonBody(sent)).toEqual(expected.body);
+    expect(sent.headers.authorization).toBe(expected.token === null ? undefined : `Bearer ${expected.token}`);
+    expect(sent.headers.prefer).toBe(expected.prefer);
+  });
+});
+
+describe('answers', () => {
+  it.each<[string, Reply]>([
+    ['no row', { status: 200, body: [] }],
+    ['a null photo', { status: 200, body: [{ photo_url: null }] }],
+    ['a row without the member', { status: 200, body: [{}] }],
+  ])('getEmployeePhoto gives null for %s', async (_name, reply) => {
+    answer(reply);
+    await expect(getEmployeePhoto('t', 'e1')).resolves.toBeNull();
+  });
+
+  it('getEmployeePhoto gives the first row’s photo', async () => {
+    answer({ status: 200, body: [{ photo_url: 'data:image/png;base64,AA' }, { photo_url: 'other' }] });
+    await expect(getEmployeePhoto('t', 'e1')).resolves.toBe('data:image/png;base64,AA');
+  });
+
+  it('getTerms fails when there is no row', async () => {
+    answer({ status: 200, body: [] });
+    const error = await getTerms('t').catch((e: unknown) => e);
+    expect(error).toEqual(new ErpError('Contract terms are unavailable for this account.'));
+    expect((error as ErpError).code).toBeUndefined();
+  });
+
+  it('getTerms gives the first row', async () => {
+    const row = { version: 7, terms: 'Be kind.', published_at: '2025-01-01T00:00:00Z' };
+    answer({ status: 200, body: [row] });
+    await expect(getTerms('t')).resolves.toEqual(row);
+  });
+
+  it('publishTerms reports a newer version', async () => {
+    answer({ status: 409, body: { code: '40001' } });
+    await expect(publishTerms('t', 'x', 1)).rejects.toEqual(new ErpError(messages.newerVersion));
+  });
+
+  it('submitRegistration gives the stored id and reports a used GRN', async () => {
+    answer({ status: 200, body: 'reg-9' });
+    await expect(submitRegistration('t', 'form-1', draft)).resolves.toBe('reg-9');
+    answer({ status: 409, body: { code: '23505' } });
+    await expect(submitRegistration('t', 'form-1', draft)).rejects.toEqual(
+      new ErpError(messages.duplicateGrn),
+    );
+  });
+
+  it('listRegistrations with a gone id gives an empty list', async () => {
+    answer({ status: 200, body: [] });
+    await expect(listRegistrations('t', 'gone')).resolves.toEqual([]);
+  });
+
+  it.each<[string, Reply, number]>([
+    ['the answer’s sent', { status: 200, body: { sent: 3 } }, 3],
+    ['0 when sent is missing', { status: 200, body: {} }, 0],
+    ['0 for no value', { status: 204 }, 0],
+  ])('notifyHrRegistration gives %s', async (_name, reply, expected) => {
+    answer(reply);
+    await expect(notifyHrRegistration('t', 'reg-1')).resolves.toBe(expected);
+  });
+
+  it('dispatchPush gives the dispatch answer', async () => {
+    answer({ status: 200, body: { status: 'unconfigured' } });
+    await expect(dispatchPush('t', 'ref')).resolves.toEqual({ status: 'unconfigured' });
+  });
+});
+
+describe('attendance writes', () => {
+  it('markUnrecordedPresent counts the inserted rows the service answers with', async () => {
+    // Three ids, one of which already has a row for the day: the service inserts and returns two.
+    answer({ status: 201, body: [{ employee_id: 'e1' }, { employee_id: 'e3' }] });
+    await expect(markUnrecordedPresent('t', ['e1', 'e2', 'e3'], '2025-01-31')).resolves.toBe(2);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['saveNativeAttendance', () => saveNativeAttendance('t', 'e1', '2025-01-31', 'present', 'late entry')],
+    ['markUnrecordedPresent', () => markUnrecordedPresent('t', ['e1'], '2025-01-31')],
+  ])('%s asks the service first and sends no write without attendance.manage', async (_name, call) => {
+    answer({ status: 204 }, { superAdmin: false, roles: ['manager'], permissions: ['attendance.view'] });
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toEqual(new ErpError('Your account does not have permission for this action.'));
+    expect((error as ErpError).code).toBeUndefined();
+    const [read] = service.received;
+    expect(read.path).toBe('/rest/v1/rpc/management_access');
+    expect(read.headers.authorization).toBe('Bearer t');
+    expect(writes()).toHaveLength(0);
+  });
+
+  it('passes a failing permission read on and sends no write', async () => {
+    service.respond(() => ({ status: 401 }));
+    await expect(saveNativeAttendance('t', 'e1', '2025-01-31', 'present', null)).rejects.toEqual(
+      new ErpError(messages.accessDenied),
+    );
+    expect(writes()).toHaveLength(0);
+  });
+});
