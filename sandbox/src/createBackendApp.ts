@@ -113,7 +113,11 @@ export function createBackendApp(options: BackendOptions): Hono {
     '*',
     bodyLimit({
       maxSize: options.maxBodyBytes,
-      onError: () => errorResponse(new ServiceError(413, 'PGRST413', 'Request body too large')),
+      onError: () =>
+        errorResponse(
+          // The rest of the body is never read, so the connection cannot carry another request.
+          new ServiceError(413, 'PGRST413', 'Request body too large', null, null, { connection: 'close' }),
+        ),
     }),
   );
 

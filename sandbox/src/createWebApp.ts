@@ -61,7 +61,11 @@ export function createWebApp(options: WebOptions): Hono {
     '*',
     bodyLimit({
       maxSize: 16 * 1024,
-      onError: () => errorResponse(new ServiceError(413, 'PGRST413', 'Request body too large')),
+      onError: () =>
+        errorResponse(
+          // The rest of the body is never read, so the connection cannot carry another request.
+          new ServiceError(413, 'PGRST413', 'Request body too large', null, null, { connection: 'close' }),
+        ),
     }),
   );
 

@@ -17,7 +17,7 @@ import {
 import { getReviews, saveReview } from './reviews';
 import { jsonBody, useLocalService, type Received, type Reply } from './testing/localService';
 
-jest.mock('../platform/buildConfig', () => require('../platform/testing/buildConfig'));
+jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
 let service: Awaited<ReturnType<typeof useLocalService>>;
 

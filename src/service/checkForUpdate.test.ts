@@ -3,7 +3,7 @@ import { ErpError } from './ErpError';
 import { configureRequest } from './request';
 import { settingsFor, startLocalService, type LocalService, type Reply } from './testing/localService';
 
-jest.mock('../platform/buildConfig', () => require('../platform/testing/buildConfig'));
+jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
 const timeoutMs = 600;
 let service: LocalService;
@@ -66,14 +66,15 @@ describe('checkForUpdate', () => {
     await expect(checkForUpdate()).resolves.toEqual({ version: '2', versionCode });
   });
 
-  it.each<[string, Reply]>([
-    ['a body that is not JSON', { status: 200, raw: 'not json' }],
-    ['a dropped connection', { drop: true }],
-  ])('passes the platform’s own error for %s', async (_name, reply) => {
+  it.each<[string, Reply, string]>([
+    ['a body that is not JSON', { status: 200, raw: 'not json' }, 'SyntaxError'],
+    // Fetch reports network failures as TypeError (from Node's own realm here, hence the name check).
+    ['a dropped connection', { drop: true }, 'TypeError'],
+  ])('passes the platform’s own error for %s', async (_name, reply, name) => {
     service.respond(() => reply);
     const error = await checkForUpdate().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ErpError);
+    expect(error).toMatchObject({ name });
   });
 
   it.each<[string, Reply]>([

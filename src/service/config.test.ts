@@ -1,14 +1,21 @@
 import { fakeBuildConfig } from '../platform/testing/buildConfig';
 
-jest.mock('../platform/buildConfig', () => require('../platform/testing/buildConfig'));
+jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
 afterEach(() => fakeBuildConfig.reset());
 
 describe('config', () => {
   it('exports the build values', () => {
-    fakeBuildConfig.set({ erpUrl: 'https://erp.test', backendUrl: 'https://api.test', version: '2.1.0' });
     jest.isolateModules(() => {
-      const config = require('./config') as typeof import('./config');
+      const fake = jest.requireActual(
+        '../platform/testing/buildConfig',
+      ) as typeof import('../platform/testing/buildConfig');
+      fake.fakeBuildConfig.set({
+        erpUrl: 'https://erp.test',
+        backendUrl: 'https://api.test',
+        version: '2.1.0',
+      });
+      const config = jest.requireActual('./config') as typeof import('./config');
       expect(config.webUrl).toBe('https://erp.test');
       expect(config.backendUrl).toBe('https://api.test');
       expect(config.publishableKey).toBe('test-publishable-key');
@@ -28,7 +35,7 @@ describe('config', () => {
     ['an empty key', { publishableKey: '' }, ['publishableKey']],
   ])('missingConfig with %s', (_name, values, missing) => {
     fakeBuildConfig.set(values);
-    const { missingConfig } = require('./config') as typeof import('./config');
+    const { missingConfig } = jest.requireActual('./config') as typeof import('./config');
     expect(missingConfig()).toEqual(missing);
   });
 });

@@ -3,7 +3,7 @@ import { managerRows } from './managerRows';
 import { useLocalService } from './testing/localService';
 import { uriComponent } from './uriComponent';
 
-jest.mock('../platform/buildConfig', () => require('../platform/testing/buildConfig'));
+jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
 describe('formEncode', () => {
   it.each<[string, string]>([

@@ -1,7 +1,7 @@
 import { isErpUrl } from './isErpUrl';
 import { configureRequest } from './request';
 
-jest.mock('../platform/buildConfig', () => require('../platform/testing/buildConfig'));
+jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
 describe('isErpUrl', () => {
   let restore: () => void = () => undefined;

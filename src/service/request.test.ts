@@ -10,7 +10,7 @@ import {
   type Reply,
 } from './testing/localService';
 
-jest.mock('../platform/buildConfig', () => require('../platform/testing/buildConfig'));
+jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
 // A distinctive duration, so the request's own timer can be told apart from any other.
 const timeoutMs = 750;

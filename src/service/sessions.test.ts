@@ -12,7 +12,7 @@ import { signOutManager } from './signOutManager';
 import { jsonBody, useLocalService, type Received, type Reply } from './testing/localService';
 import { unlockManagerSession } from './unlockManagerSession';
 
-jest.mock('../platform/buildConfig', () => require('../platform/testing/buildConfig'));
+jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
 let service: Awaited<ReturnType<typeof useLocalService>>;
 
@@ -91,6 +91,27 @@ describe('managerFromSession', () => {
     expect(logout.path).toBe('/auth/v1/logout?scope=local');
     expect(logout.headers.authorization).toBe('Bearer acc-1');
     expect(jsonBody(logout)).toEqual({});
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['JSON null', null, null],
+    ['no access token', { refresh_token: 'r' }, null],
+    ['no refresh token', { access_token: 'acc-1' }, 'Bearer acc-1'],
+  ])('gives the connect message for a token answer with %s', async (_name, received, signedOut) => {
+    routes({ '/rest/v1/rpc/management_access': { status: 200, body: hrAccess } });
+    await expect(managerFromSession(received as SignInAnswer)).rejects.toEqual(
+      new ErpError(messages.connect),
+    );
+    expect(sent('/rest/v1/rpc/management_access')).toHaveLength(0);
+    expect(sent('/auth/v1/logout').map((r) => r.headers.authorization ?? null)).toEqual(
+      signedOut ? [signedOut] : [],
+    );
+  });
+
+  it('reads missing access lists as granting nothing', async () => {
+    routes({ '/rest/v1/rpc/management_access': { status: 200, body: { roles: ['owner'] } } });
+    const session = await managerFromSession(tokenAnswer);
+    expect(session.access).toEqual({ superAdmin: false, roles: ['owner'], permissions: [] });
   });
 
   it('passes the first failure on when the sign-out fails too', async () => {

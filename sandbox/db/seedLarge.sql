@@ -1,0 +1,3 @@
+-- Large directories for benchmarks are made by a function defined in the migrations:
+--   select private.seed_large_directory(<n>);
+-- It adds n employees with GRNs BEN-000001 onward, all with the PIN 2468. Nothing is defined here.
