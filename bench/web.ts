@@ -28,8 +28,14 @@ function makeBlankApp(): string {
   const dir = join(root, 'bench', '.blank');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }),
+  );
   writeFileSync(
     join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
@@ -104,9 +110,16 @@ async function main(): Promise<void> {
   const appServer: Server = await serveStatic(appOut, 0);
   const blankServer: Server = await serveStatic(blankOut, 0);
   const port = (s: Server) => (s.address() as { port: number }).port;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
   const appTime = await timeToInteractive(browser, `http://127.0.0.1:${port(appServer)}/`, 'Sign in');
-  const blankTime = await timeToInteractive(browser, `http://127.0.0.1:${port(blankServer)}/`, 'Open up App.js');
+  const blankTime = await timeToInteractive(
+    browser,
+    `http://127.0.0.1:${port(blankServer)}/`,
+    'Open up App.js',
+  );
   await browser.close();
   appServer.close();
   blankServer.close();
@@ -116,10 +129,18 @@ async function main(): Promise<void> {
     ['', 'Corvane ERP', 'blank Expo 56', 'ratio'],
     ['JS raw', kb(app.raw), kb(blank.raw), (app.raw / blank.raw).toFixed(2)],
     ['JS gzip', kb(app.gzip), kb(blank.gzip), (app.gzip / blank.gzip).toFixed(2)],
-    [`interactive, 4x CPU (median of ${runs})`, `${appTime} ms`, `${blankTime} ms`, (appTime / blankTime).toFixed(2)],
+    [
+      `interactive, 4x CPU (median of ${runs})`,
+      `${appTime} ms`,
+      `${blankTime} ms`,
+      (appTime / blankTime).toFixed(2),
+    ],
   ];
-  for (const row of rows) process.stdout.write(row.map((cell, i) => cell.padEnd(i === 0 ? 34 : 16)).join('') + '\n');
-  process.stdout.write(`budget: JS gzip at most 1.40x the blank app (now ${(app.gzip / blank.gzip).toFixed(2)}x)\n`);
+  for (const row of rows)
+    process.stdout.write(row.map((cell, i) => cell.padEnd(i === 0 ? 34 : 16)).join('') + '\n');
+  process.stdout.write(
+    `budget: JS gzip at most 1.40x the blank app (now ${(app.gzip / blank.gzip).toFixed(2)}x)\n`,
+  );
 }
 
 void main();

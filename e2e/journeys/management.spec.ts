@@ -33,13 +33,27 @@ const expected: Record<string, { roles: string; links: readonly string[]; menu: 
   super_admin: { roles: 'Super Admin', links, menu },
   hr_manager: {
     roles: 'hr manager',
-    links: ['Register New Employee', 'HR Registration Approvals', 'Employee directory', 'Contract Terms', 'ERP Workspace'],
+    links: [
+      'Register New Employee',
+      'HR Registration Approvals',
+      'Employee directory',
+      'Contract Terms',
+      'ERP Workspace',
+    ],
     menu: ['Employee records', 'HR Center', 'Master lists', 'Media library', 'Fingerprint & reader'],
   },
   manager: {
     roles: 'manager',
     links: ['Register New Employee', 'Employee directory', 'ERP Workspace'],
-    menu: ['Employee records', 'Attendance', 'Hikvision', 'HR Center', 'Master lists', 'Media library', 'Fingerprint & reader'],
+    menu: [
+      'Employee records',
+      'Attendance',
+      'Hikvision',
+      'HR Center',
+      'Master lists',
+      'Media library',
+      'Fingerprint & reader',
+    ],
   },
   owner: {
     roles: 'owner',
@@ -51,7 +65,8 @@ const expected: Record<string, { roles: string; links: readonly string[]; menu: 
 async function rowTitles(page: Page, candidates: readonly string[]): Promise<string[]> {
   const shown: string[] = [];
   for (const title of candidates) {
-    if (await page.getByRole('button', { name: new RegExp(`^${title.replace(/[&]/g, '\\$&')}`) }).count()) shown.push(title);
+    if (await page.getByRole('button', { name: new RegExp(`^${title.replace(/[&]/g, '\\$&')}`) }).count())
+      shown.push(title);
   }
   return shown;
 }
@@ -79,7 +94,10 @@ for (const [access, want] of Object.entries(expected)) {
     await expect(page.getByRole('tab', { name: 'Management' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByLabel('Work email')).toHaveValue('');
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
-    await expect(page.getByRole('checkbox', { name: /Remember this device/ })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('checkbox', { name: /Remember this device/ })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
   });
 }
 

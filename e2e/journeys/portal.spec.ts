@@ -4,7 +4,10 @@ import { employee, expectAccessible, openApp, screenshot, signInEmployee } from 
 import { karachiMonth, monthTitleOf } from '../support/karachi';
 import { readPdf } from '../support/pdfText';
 
-test('an employee moves between months, exports a payslip, refreshes and signs out', async ({ page, context }) => {
+test('an employee moves between months, exports a payslip, refreshes and signs out', async ({
+  page,
+  context,
+}) => {
   const person = employee(0);
   await openApp(page);
   await signInEmployee(page, person.grn, person.pin);

@@ -102,7 +102,11 @@ test('a remembered manager unlocks by biometrics after a reload', async ({ page 
 });
 
 for (const [tab, button, paragraph] of [
-  ['Employee', 'PIN help', 'Use your employee GRN and PIN. If you no longer know your PIN, ask HR to reset it.'],
+  [
+    'Employee',
+    'PIN help',
+    'Use your employee GRN and PIN. If you no longer know your PIN, ask HR to reset it.',
+  ],
   [
     'Management',
     'Password help',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 export type DemoManager = { email: string; password: string; access: string; shows?: string };
@@ -31,7 +31,12 @@ export async function signInEmployee(page: Page, grn: string, pin: string): Prom
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
-export async function signInManager(page: Page, email: string, password: string, remember = false): Promise<void> {
+export async function signInManager(
+  page: Page,
+  email: string,
+  password: string,
+  remember = false,
+): Promise<void> {
   await page.getByRole('tab', { name: 'Management' }).click();
   await page.getByLabel('Work email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
@@ -43,7 +48,9 @@ export async function signInManager(page: Page, email: string, password: string,
 export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([]);
+  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual(
+    [],
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

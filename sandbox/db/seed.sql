@@ -16,12 +16,12 @@ language sql stable as $$ select (_day + _time::time) at time zone 'Asia/Karachi
 
 -- Manager accounts ----------------------------------------------------------------------------------------------
 insert into auth.users (id, email, password_hash, email_confirmed, created_at) values
-  ('a0000000-0000-4000-8000-000000000001', 'admin@corvane.example', public.crypt('Corvane-Admin-2026', public.gen_salt('bf', 8)), true, now() - interval '400 days'),
-  ('a0000000-0000-4000-8000-000000000002', 'hr@corvane.example', public.crypt('Corvane-HR-2026', public.gen_salt('bf', 8)), true, now() - interval '380 days'),
-  ('a0000000-0000-4000-8000-000000000003', 'manager@corvane.example', public.crypt('Corvane-Manager-2026', public.gen_salt('bf', 8)), true, now() - interval '300 days'),
-  ('a0000000-0000-4000-8000-000000000004', 'owner@corvane.example', public.crypt('Corvane-Owner-2026', public.gen_salt('bf', 8)), true, now() - interval '420 days'),
-  ('a0000000-0000-4000-8000-000000000005', 'staff@corvane.example', public.crypt('Corvane-Staff-2026', public.gen_salt('bf', 8)), true, now() - interval '90 days'),
-  ('a0000000-0000-4000-8000-000000000006', 'pending@corvane.example', public.crypt('Corvane-Pending-2026', public.gen_salt('bf', 8)), false, now() - interval '2 days');
+  ('a0000000-0000-4000-8000-000000000001', 'admin@corvane.example', public.crypt('Corvane-Admin-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 400, '09:00')),
+  ('a0000000-0000-4000-8000-000000000002', 'hr@corvane.example', public.crypt('Corvane-HR-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 380, '09:00')),
+  ('a0000000-0000-4000-8000-000000000003', 'manager@corvane.example', public.crypt('Corvane-Manager-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 300, '09:00')),
+  ('a0000000-0000-4000-8000-000000000004', 'owner@corvane.example', public.crypt('Corvane-Owner-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 420, '09:00')),
+  ('a0000000-0000-4000-8000-000000000005', 'staff@corvane.example', public.crypt('Corvane-Staff-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 90, '09:00')),
+  ('a0000000-0000-4000-8000-000000000006', 'pending@corvane.example', public.crypt('Corvane-Pending-2026', public.gen_salt('bf', 8)), false, pg_temp.at((select today from seed_ctx) - 2, '09:00'));
 
 update auth.users set last_sign_in_at = pg_temp.at((select today from seed_ctx) - (pg_temp.h(email) % 4), '09:' || lpad((pg_temp.h(email) % 60)::text, 2, '0'))
  where email_confirmed;
@@ -386,9 +386,9 @@ from seed_ctx c, lateral (values
 -- Attendance terminals --------------------------------------------------------------------------------------------
 insert into public.hikvision_devices (id, label, serial_number, model, location, ip_address, status, created_at)
 values
-  ('c0000000-0000-4000-8000-000000000001', 'Gulberg staff entrance', 'DS-K1T671M-20230412', 'DS-K1T671M', 'Gulberg, Lahore', '192.168.10.21', 'online', now() - interval '300 days'),
-  ('c0000000-0000-4000-8000-000000000002', 'DHA kitchen door', 'DS-K1T341AM-20230907', 'DS-K1T341AM', 'DHA Phase 5, Lahore', '192.168.20.21', 'online', now() - interval '200 days'),
-  ('c0000000-0000-4000-8000-000000000003', 'Clifton staff gate', 'DS-K1T671M-20240115', 'DS-K1T671M', 'Clifton, Karachi', '192.168.30.21', 'offline', now() - interval '100 days');
+  ('c0000000-0000-4000-8000-000000000001', 'Gulberg staff entrance', 'DS-K1T671M-20230412', 'DS-K1T671M', 'Gulberg, Lahore', '192.168.10.21', 'online', pg_temp.at((select today from seed_ctx) - 300, '09:00')),
+  ('c0000000-0000-4000-8000-000000000002', 'DHA kitchen door', 'DS-K1T341AM-20230907', 'DS-K1T341AM', 'DHA Phase 5, Lahore', '192.168.20.21', 'online', pg_temp.at((select today from seed_ctx) - 200, '09:00')),
+  ('c0000000-0000-4000-8000-000000000003', 'Clifton staff gate', 'DS-K1T671M-20240115', 'DS-K1T671M', 'Clifton, Karachi', '192.168.30.21', 'offline', pg_temp.at((select today from seed_ctx) - 100, '09:00'));
 
 insert into public.hikvision_punch_events (device_id, event_serial, employee_code, employee_id, punched_at, punch_kind, verify_mode)
 select device_id, 40000 + row_number() over (partition by device_id order by punched_at, code), code, employee_id, punched_at, kind,

@@ -39,7 +39,7 @@ export function facePage(nonce: string): string {
 </main>
 <script nonce="${nonce}">
 (function () {
-  var challenge = decodeURIComponent(location.hash.replace(/^#/, ''));
+  var challenge = location.hash.replace(/^#/, '');
   var select = document.getElementById('employee');
   var match = document.getElementById('match');
   var close = document.getElementById('close');

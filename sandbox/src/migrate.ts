@@ -3,14 +3,8 @@ import path from 'node:path';
 
 import type { Database } from './database';
 
-export interface MigrationOutcome {
-  applied: string[];
-  /** True when the database had no migration recorded before this run. */
-  fresh: boolean;
-}
-
 /** Applies each `NNN_name.sql` of `folder` once, in file-name order, each in its own transaction. */
-export async function migrate(db: Database, folder: string): Promise<MigrationOutcome> {
+export async function migrate(db: Database, folder: string): Promise<string[]> {
   const files = (await readdir(folder)).filter((name) => name.endsWith('.sql')).sort();
   const done = await db.transaction(async (q) => {
     await q.exec(
@@ -29,5 +23,5 @@ export async function migrate(db: Database, folder: string): Promise<MigrationOu
     });
     applied.push(name);
   }
-  return { applied, fresh: done.size === 0 };
+  return applied;
 }

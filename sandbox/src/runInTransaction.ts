@@ -32,17 +32,18 @@ export async function runInTransaction(
   let callerId: string | null = null;
   try {
     return await db.transaction(async (q) => {
+      // One round trip: resolve the bearer token and tell the SQL who is calling.
+      const [row] = await q.query(
+        `select set_config('request.user_id', coalesce(auth.resolve_access_token($1::text)::text, ''), true) as id,
+                set_config('request.address', $2::text, true)`,
+        [identity.token ?? '', identity.address],
+      );
       if (identity.token !== null) {
-        const [row] = await q.query('select auth.resolve_access_token($1::text)::text as id', [
-          identity.token,
-        ]);
-        if (typeof row?.id !== 'string') throw new ServiceError(401, 'PGRST301', 'JWT expired or invalid');
+        if (typeof row?.id !== 'string' || row.id === '') {
+          throw new ServiceError(401, 'PGRST301', 'JWT expired or invalid');
+        }
         callerId = row.id;
       }
-      await q.query(
-        "select set_config('request.user_id', $1::text, true), set_config('request.address', $2::text, true)",
-        [callerId ?? '', identity.address],
-      );
       return fn({ q, callerId });
     });
   } catch (error) {

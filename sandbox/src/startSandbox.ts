@@ -66,9 +66,8 @@ function closeServer(server: HttpServer): Promise<void> {
 const urlOf = (server: HttpServer): string => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 async function prepare(db: Database, options: SandboxOptions): Promise<boolean> {
-  const migrations = await migrate(db, options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations'));
-  const seeded = migrations.fresh && migrations.applied.length > 0;
-  if (seeded) await seed(db, options.seedFile ?? path.join(sandboxRoot, 'db', 'seed.sql'));
+  await migrate(db, options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations'));
+  const seeded = await seed(db, options.seedFile ?? path.join(sandboxRoot, 'db', 'seed.sql'));
   await writeSettings(db, { ...defaultSettings, ...options.settings });
   if (options.employees !== undefined && options.employees > 0)
     await seedLargeDirectory(db, options.employees);

@@ -122,7 +122,7 @@ begin
   if _key is null or _key = '' then
     return;
   end if;
-  select locked_until into _until from private.rate_limits where scope = _scope and key = _key;
+  select locked_until into _until from private.rate_limits where scope = _scope and key = left(_key, 200);
   if _until is not null and _until > clock_timestamp() then
     raise exception using
       errcode = 'PT429',
@@ -142,6 +142,8 @@ begin
   if _key is null or _key = '' then
     return;
   end if;
+  -- Keys are cut so that an oversized GRN or email cannot break the index.
+  _key := left(_key, 200);
   insert into private.rate_limits (scope, key, failures, window_started_at)
   values (_scope, _key, 0, clock_timestamp())
   on conflict (scope, key) do nothing;
@@ -185,7 +187,7 @@ create function private.attempt_succeeded(_kind text, _account text) returns voi
 language plpgsql as $$
 begin
   if _account is not null and _account <> '' then
-    delete from private.rate_limits where scope = _kind || ':account' and key = _account;
+    delete from private.rate_limits where scope = _kind || ':account' and key = left(_account, 200);
   end if;
 end
 $$;
