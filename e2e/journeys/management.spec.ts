@@ -110,6 +110,8 @@ test('lock keeps the biometric enrollment of a remembered manager', async ({ pag
   await page.getByRole('button', { name: 'Lock app' }).click();
   await expect(page.getByRole('tab', { name: 'Management' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Use this phone’s biometrics' }).click();
+  // Reading the saved session asks once; saving its new refresh token asks again.
+  await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('HR & PAYROLL', { exact: true })).toBeVisible();
   // Sign out and remove biometrics lives in the app settings; clear it here so later journeys start clean.

@@ -31,13 +31,20 @@ test('an employee moves between months, exports a payslip, refreshes and signs o
   await expect(page.getByText('PENDING APPROVAL', { exact: true })).toBeVisible();
 
   // The web build hands the payslip to the browser's print window; render what it shows as a PDF.
+  // The test stands in for the person at the print dialog, so the window's own print() only records the call.
+  await context.addInitScript(() => {
+    window.print = () => {
+      document.documentElement.dataset.printed = 'yes';
+    };
+  });
   const popupPromise = context.waitForEvent('page');
   await page.getByRole('button', { name: 'PDF' }).first().click();
   const popup = await popupPromise;
   await popup.waitForLoadState();
+  await expect(popup.locator('html')).toHaveAttribute('data-printed', 'yes');
   const pdf = readPdf(await popup.pdf({ preferCSSPageSize: true }));
   await popup.close();
-  expect(pdf.pageSize).toContain('595');
+  expect(pdf.pageSize).toContain('(A4)');
   expect(pdf.text).toContain('Issued Payslip');
   expect(pdf.text).toContain(person.full_name);
   expect(pdf.text).toContain(person.grn);

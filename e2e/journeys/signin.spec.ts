@@ -29,7 +29,7 @@ function watch(page: Page): void {
   });
 }
 
-const subtitle = (page: Page, text: string) => page.getByText(text, { exact: true });
+const subtitle = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 test.describe.configure({ mode: 'serial' });
 
@@ -93,10 +93,14 @@ test('a remembered manager unlocks by biometrics after a reload', async ({ page 
   await signInManager(page, owner.email, owner.password, true);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(subtitle(page, 'Management')).toBeVisible();
+  // The remembered session is on the phone now, sealed: the storage check after this journey looks for it.
+  expect(secrets.size).toBeGreaterThan(1);
   // A reload ends the process's state, as leaving the app does.
   await page.reload();
   await page.getByRole('tab', { name: 'Management' }).click();
   await page.getByRole('button', { name: 'Use this phone’s biometrics' }).click();
+  // Reading the saved session asks once; saving its new refresh token asks again.
+  await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(subtitle(page, 'Management')).toBeVisible();
 });
@@ -127,13 +131,14 @@ for (const [tab, button, paragraph] of [
   });
 }
 
-test('no PIN, password or token is left in browser storage or the console', async ({ page }) => {
-  await openApp(page);
+// After each journey, in the same browser context: nothing typed or handed out is kept readable.
+test.afterEach(async ({ page }) => {
   const stored = await browserStorageText(page);
   const logged = consoleLines.join('\n');
-  expect(secrets.size).toBeGreaterThan(3);
   for (const secret of secrets) {
     expect(stored.includes(secret), 'a secret is in browser storage').toBe(false);
     expect(logged.includes(secret), 'a secret is in the console').toBe(false);
   }
+  secrets.clear();
+  consoleLines.length = 0;
 });

@@ -18,5 +18,7 @@ export async function seed(db: Database, seedFile: string): Promise<boolean> {
 }
 
 export async function seedLargeDirectory(db: Database, employees: number): Promise<void> {
-  await db.transaction((q) => q.query('select private.seed_large_directory($1::text::int)', [String(employees)]));
+  await db.transaction((q) =>
+    q.query('select private.seed_large_directory($1::text::int)', [String(employees)]),
+  );
 }

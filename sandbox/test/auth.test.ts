@@ -33,6 +33,13 @@ describe('manager sign-in', () => {
     assert.equal(wrong.text, unknown.text);
   });
 
+  test('an account whose email is not confirmed is told so', async () => {
+    // The seed keeps one such account for this case.
+    const reply = await passwordGrant('pending@corvane.example', 'Corvane-Pending-2026');
+    assert.equal(reply.status, 400);
+    assert.equal((reply.json as { code: string }).code, 'email_not_confirmed');
+  });
+
   test('malformed grants are refused with 400', async () => {
     const cases: [string, unknown][] = [
       ['/auth/v1/token?grant_type=password', { email: 'a@b.c' }],

@@ -46,6 +46,8 @@ function DevelopmentDevice() {
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
             accessibilityState={{ checked: level === choice.level }}
+            // react-native-web drops `checked` from accessibilityState; a radio needs it on the element.
+            aria-checked={level === choice.level}
             onPress={() => setDevEnrolledLevel(choice.level)}
             style={[styles.choice, level === choice.level && styles.choiceOn]}
           >

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { parseCommandLine } from '../src/parseCommandLine';
+
+describe('sandbox command line', () => {
+  test('flags and environment become start options', () => {
+    const options = parseCommandLine(['--memory', '--reset', '--employees', '500', '--port', '0'], {
+      ERP_PUBLISHABLE_KEY: 'other-key',
+      SANDBOX_WEB_PORT: '6000',
+      SANDBOX_LOCKOUT_SECONDS: '2',
+      SANDBOX_PUSH_UNCONFIGURED: '1',
+      SANDBOX_RELEASE_VERSION: '1.2.0',
+      SANDBOX_RELEASE_VERSION_CODE: '7',
+    });
+    assert.equal(options.memory, true);
+    assert.equal(options.reset, true);
+    assert.equal(options.employees, 500);
+    assert.equal(options.port, 0);
+    assert.equal(options.webPort, 6000);
+    assert.equal(options.publishableKey, 'other-key');
+    assert.deepEqual(options.settings, { lockoutSeconds: 2, pushConfigured: false });
+    assert.deepEqual(options.release, { version: '1.2.0', versionCode: 7 });
+  });
+
+  test('defaults', () => {
+    const options = parseCommandLine([], {});
+    assert.equal(options.port, 54321);
+    assert.equal(options.webPort, 54322);
+    assert.equal(options.publishableKey, undefined);
+    assert.equal(options.databaseUrl, undefined);
+    assert.deepEqual(options.settings, {});
+  });
+
+  test('bad values are refused', () => {
+    const cases: [string[], Record<string, string>][] = [
+      [['--port', 'eighty'], {}],
+      [['--port', '70000'], {}],
+      [['--employees'], {}],
+      [['--employees', '-5'], {}],
+      [['--verbose'], {}],
+      [[], { SANDBOX_LOCKOUT_SECONDS: '0' }],
+      [[], { SANDBOX_BACKEND_PORT: '12ab' }],
+    ];
+    for (const [args, env] of cases)
+      assert.throws(() => parseCommandLine(args, env), `${args.join(' ')} ${JSON.stringify(env)}`);
+  });
+});
