@@ -1,33 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { c, Glyph, s, type GlyphName } from '../ui';
+import { c, IconButton, s } from '../ui';
 import { useErp, useErpState } from './ErpContext';
 import { headerSubtitle } from './headerSubtitle';
-
-function HeaderButton({
-  label,
-  glyph,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  glyph: GlyphName;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, { opacity: disabled ? 0.5 : pressed ? 0.78 : 1 }]}
-    >
-      <Glyph name={glyph} size={22} color={c.forest} />
-    </Pressable>
-  );
-}
 
 /** The header bar of every screen but sign-in. */
 export function Header() {
@@ -43,7 +18,7 @@ export function Header() {
 
   return (
     <View style={styles.bar}>
-      {showBack ? <HeaderButton label="Back" glyph="arrow-left" disabled={busy} onPress={erp.back} /> : null}
+      {showBack ? <IconButton label="Back" glyph="arrow-left" disabled={busy} onPress={erp.back} /> : null}
       <View style={s.grow}>
         <Text accessibilityRole="header" style={styles.title}>
           Corvane ERP
@@ -51,7 +26,7 @@ export function Header() {
         <Text style={s.muted}>{headerSubtitle({ manager, employeeSession })}</Text>
       </View>
       {showSettings ? (
-        <HeaderButton
+        <IconButton
           label="App settings"
           glyph="settings"
           disabled={busy}
@@ -74,12 +49,4 @@ const styles = StyleSheet.create({
     borderBottomColor: c.border,
   },
   title: { fontSize: 18, fontWeight: '800', color: c.ink, letterSpacing: -0.35 },
-  button: {
-    minWidth: 48,
-    minHeight: 48,
-    borderRadius: 14,
-    backgroundColor: c.leaf,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -4,6 +4,7 @@ export { Button, buttonOpacity, type ButtonKind, type ButtonProps } from './Butt
 export { Field, type FieldProps } from './Field';
 export { RowLink, type RowLinkProps } from './RowLink';
 export { Busy } from './Busy';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { Card } from './Card';
 export { Glyph, type GlyphName, type GlyphProps } from './Glyph';
 export * from './format';

@@ -152,10 +152,12 @@ describe('management sign-in', () => {
     expect(erp.getState()).toMatchObject({ managerBiometricOn: true, screen: 'manager' });
   });
 
-  it('stops before sign-in when the old enrollment cannot be removed', async () => {
+  it('stops before sign-in when the old enrollment cannot be removed, and ends the fresh session', async () => {
+    const session = managerSession();
+    const signOutManager = jest.fn(async () => Promise.reject(new Error('offline')));
     const { erp } = setup(
       { ...base, managerBiometricOn: true },
-      { signInManager: async () => managerSession() },
+      { signInManager: async () => session, signOutManager },
       managementDevice({
         managerBiometricEnabled: () => Promise.resolve(true),
         clearManagerBiometrics: () => Promise.reject(new Error('Secure storage is unavailable.')),
@@ -169,6 +171,8 @@ describe('management sign-in', () => {
       errorText: 'Secure storage is unavailable.',
       signInSecret: '',
     });
+    // Its own failure is ignored: the clearing's message is the one shown.
+    expect(signOutManager).toHaveBeenCalledWith(session.token);
   });
 
   it('remembers the device: saves the refresh token and marks the session kept', async () => {

@@ -43,9 +43,17 @@ export function pressSignIn(erp: ErpController): Promise<void> {
 
     const session = await service.signInManager(id, secret);
     // Another account's saved sign-in must not survive this one.
-    if ((await device.managerBiometricEnabled()) && !(await device.managerBiometricsMatch(session.email))) {
-      await device.clearManagerBiometrics();
-      erp.setState({ managerBiometricOn: false });
+    try {
+      if ((await device.managerBiometricEnabled()) && !(await device.managerBiometricsMatch(session.email))) {
+        await device.clearManagerBiometrics();
+        erp.setState({ managerBiometricOn: false });
+      }
+    } catch (failure) {
+      // The manager is not signed in after all, so the fresh service session must not stay open unheld.
+      await Promise.resolve()
+        .then(() => service.signOutManager(session.token))
+        .catch(() => undefined);
+      throw failure;
     }
     erp.setState({ manager: session });
     erp.go('manager');

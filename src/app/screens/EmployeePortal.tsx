@@ -1,9 +1,9 @@
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { money } from '../../documents';
 import { AnnouncementList } from '../../staff/AnnouncementList';
 import { ReviewList } from '../../staff/ReviewList';
-import { Button, Card, Glyph, c, monthTitle, s, type GlyphName } from '../../ui';
+import { Button, Card, IconButton, c, monthTitle, s } from '../../ui';
 import { refreshReport } from '../actions/refreshReport';
 import { switchMonth } from '../actions/switchMonth';
 import type { ErpState } from '../erpState';
@@ -15,34 +15,6 @@ import { SessionButtons } from './SessionButtons';
 const selectSession = (state: ErpState) => state.employeeSession;
 const selectBusy = (state: ErpState) => state.busy;
 const selectBiometricOn = (state: ErpState) => state.employeeBiometricOn;
-
-function MonthStep({
-  label,
-  icon,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  icon: GlyphName;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        s.icon,
-        { width: 48, height: 48, opacity: disabled ? 0.5 : pressed ? 0.78 : 1 },
-      ]}
-    >
-      <Glyph name={icon} size={22} color={c.forest} />
-    </Pressable>
-  );
-}
 
 function Line({ left, right }: { left: string; right: string }) {
   return (
@@ -93,16 +65,16 @@ export function EmployeePortal() {
 
       <Card>
         <View style={s.split}>
-          <MonthStep
+          <IconButton
             label="Previous month"
-            icon="chevron-left"
+            glyph="chevron-left"
             disabled={busy}
             onPress={() => void switchMonth(erp, -1)}
           />
           <Text style={[s.heading, s.grow, { textAlign: 'center' }]}>{monthTitle(report.month)}</Text>
-          <MonthStep
+          <IconButton
             label="Next month"
-            icon="chevron-right"
+            glyph="chevron-right"
             disabled={busy || !nextAllowed}
             onPress={() => void switchMonth(erp, 1)}
           />

@@ -1,4 +1,4 @@
-import type { KarachiParts } from './karachiParts';
+import type { KarachiParts } from '../../platform/karachiClock';
 import { pad2 } from './pad2';
 
 // "9:29 am", "12:00 pm": the 12-hour clock without a leading zero.

@@ -1,4 +1,4 @@
-import { karachiParts } from './karachiParts';
+import { karachiParts } from '../../platform/karachiClock';
 import { mediumDateTime } from './mediumDateTime';
 import { parseInstant } from './parseInstant';
 import { shortDateTime } from './shortDateTime';

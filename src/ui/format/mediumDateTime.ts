@@ -1,6 +1,6 @@
 import { clockTime } from './clockTime';
 import { pad2 } from './pad2';
-import { karachiParts } from './karachiParts';
+import { karachiParts } from '../../platform/karachiClock';
 import { MONTH_ABBREVIATIONS } from './monthNames';
 import { parseInstant } from './parseInstant';
 

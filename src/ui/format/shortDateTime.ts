@@ -1,6 +1,6 @@
 import { clockTime } from './clockTime';
 import { pad2 } from './pad2';
-import { karachiParts } from './karachiParts';
+import { karachiParts } from '../../platform/karachiClock';
 import { parseInstant } from './parseInstant';
 
 // "2025-12-18T04:29:00Z" -> "18/12/2025, 9:29 am" in Asia/Karachi. An unreadable time stamp comes back

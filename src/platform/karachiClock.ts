@@ -1,7 +1,7 @@
 export type KarachiParts = { year: number; month: number; day: number; hour: number; minute: number };
 
-// Pakistan Standard Time; used only where the engine has no time zone data.
-const PKT_OFFSET_MINUTES = 5 * 60;
+// Pakistan Standard Time, which keeps no daylight saving; used only by an engine without time zone data.
+const karachiOffsetMs = 5 * 60 * 60 * 1000;
 
 let formatter: Intl.DateTimeFormat | null | undefined;
 
@@ -24,12 +24,14 @@ function karachiFormatter(): Intl.DateTimeFormat | null {
   return formatter;
 }
 
-// The calendar and clock numbers of an instant in Asia/Karachi. Only the numbers come from Intl; every
-// text is assembled by the formats, so Hermes and browsers print the same.
+/**
+ * The calendar and clock numbers of an instant in Asia/Karachi, whatever the phone's own zone. Only the numbers
+ * come from Intl; every text is assembled by our own formats, so Hermes and browsers print the same.
+ */
 export function karachiParts(instant: Date): KarachiParts {
   const intl = karachiFormatter();
   if (!intl) {
-    const shifted = new Date(instant.getTime() + PKT_OFFSET_MINUTES * 60_000);
+    const shifted = new Date(instant.getTime() + karachiOffsetMs);
     return {
       year: shifted.getUTCFullYear(),
       month: shifted.getUTCMonth() + 1,
@@ -38,16 +40,16 @@ export function karachiParts(instant: Date): KarachiParts {
       minute: shifted.getUTCMinutes(),
     };
   }
-  const parts: Record<string, number> = {};
+  const numbers: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {};
   for (const part of intl.formatToParts(instant)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+    if (part.type !== 'literal') numbers[part.type] = Number(part.value);
   }
   return {
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
+    year: numbers.year ?? NaN,
+    month: numbers.month ?? NaN,
+    day: numbers.day ?? NaN,
     // Some engines write midnight as 24 even on a 23-hour clock.
-    hour: parts.hour % 24,
-    minute: parts.minute,
+    hour: (numbers.hour ?? NaN) % 24,
+    minute: numbers.minute ?? NaN,
   };
 }
