@@ -1,8 +1,28 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+// The few Material Community glyphs Feather lacks, by code point: the family's full glyph map would add about
+// 210 KB to the web bundle for nine icons. The font itself is the family's own.
+export const materialGlyphs = {
+  fingerprint: 983607,
+  'face-recognition': 986235,
+  'shield-check-outline': 986312,
+  'file-document-multiple-outline': 988440,
+  'view-dashboard-outline': 985629,
+  'calendar-check-outline': 986180,
+  'hand-coin-outline': 989328,
+  'wallet-outline': 986077,
+  'format-list-checks': 984918,
+} as const;
+
+const MaterialCommunityIcons = createIconSet(
+  materialGlyphs,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
 
 type FeatherName = keyof typeof Feather.glyphMap;
-type MaterialName = keyof typeof MaterialCommunityIcons.glyphMap;
+type MaterialName = keyof typeof materialGlyphs;
 type Source = { family: 'feather'; name: FeatherName } | { family: 'material'; name: MaterialName };
 
 const feather = (name: FeatherName): Source => ({ family: 'feather', name });
