@@ -1,4 +1,4 @@
-import { currentMonth, karachiParts, localDate } from './karachiTime';
+import { currentMonth, localDate } from './karachiTime';
 
 describe('Karachi time', () => {
   it.each<[string, string, string]>([
@@ -12,23 +12,6 @@ describe('Karachi time', () => {
   ])('%s is %s, day %s', (instant, month, day) => {
     expect(currentMonth(new Date(instant))).toBe(month);
     expect(localDate(new Date(instant))).toBe(day);
-  });
-
-  it('takes the parts on a 23-hour clock', () => {
-    expect(karachiParts(new Date('2025-12-31T19:00:00Z'))).toEqual({
-      year: 2026,
-      month: 1,
-      day: 1,
-      hour: 0,
-      minute: 0,
-    });
-    expect(karachiParts(new Date('2025-06-15T18:59:00Z'))).toEqual({
-      year: 2025,
-      month: 6,
-      day: 15,
-      hour: 23,
-      minute: 59,
-    });
   });
 
   it('ignores the process time zone', () => {

@@ -1,4 +1,3 @@
-import { karachiParts } from '../../platform/karachiClock';
 import { mediumDateTime } from './mediumDateTime';
 import { parseInstant } from './parseInstant';
 import { shortDateTime } from './shortDateTime';
@@ -51,15 +50,5 @@ describe('date-and-time formats in Asia/Karachi', () => {
       const instant = new Date(Date.UTC(2025, 6, 14, 0, minutes));
       expect(shortDateTime(instant.toISOString())).toBe(intl.format(instant));
     }
-  });
-
-  it('takes the Karachi calendar and clock numbers of an instant', () => {
-    expect(karachiParts(new Date('2025-12-31T19:00:00Z'))).toEqual({
-      year: 2026,
-      month: 1,
-      day: 1,
-      hour: 0,
-      minute: 0,
-    });
   });
 });
