@@ -20,6 +20,9 @@ test('an employee moves between months, exports a payslip, refreshes and signs o
   await expect(page.getByText('PENDING APPROVAL', { exact: true })).toBeVisible();
   await expect(page.getByText('Absent days').locator('xpath=..')).toContainText('—');
   await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
+  for (const card of ['Issued payslips', 'Announcements', 'Performance reviews']) {
+    await expect(page.getByRole('heading', { name: card })).toBeVisible();
+  }
   await expectAccessible(page);
   await screenshot(page, 'employee-portal');
 

@@ -15,11 +15,11 @@ export function Banners() {
           {errorText}
         </Text>
       ) : null}
-      {noticeText ? (
-        <View accessibilityLiveRegion="polite" style={styles.notice}>
-          <Text style={s.muted}>{noticeText}</Text>
-        </View>
-      ) : null}
+      {/* The live region stays mounted, empty and without size, so that a screen reader hears the notice:
+          a region that appears together with its text is not announced. */}
+      <View accessibilityLiveRegion="polite" style={noticeText ? styles.notice : null}>
+        {noticeText ? <Text style={s.muted}>{noticeText}</Text> : null}
+      </View>
       <Busy enabled={busy} />
     </>
   );

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Banners } from './Banners';
 import { createErp } from './controller';
@@ -85,6 +86,19 @@ describe('Banners', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Request failed.');
     expect(screen.getByText('Signed in.').parent).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('keeps the polite region in place while empty, so a notice arriving later is read out', async () => {
+    const erp = createErp(fakeDeps());
+    const { container } = await renderWithErp(<Banners />, erp);
+    const politeRegions = () => container.queryAll((node) => node.props.accessibilityLiveRegion === 'polite');
+    expect(politeRegions()).toHaveLength(1);
+    const [region] = politeRegions();
+    expect(region.children).toHaveLength(0);
+    expect(StyleSheet.flatten(region.props.style) ?? {}).toEqual({});
+    await act(() => erp.setState({ noticeText: 'Signed in.' }));
+    expect(politeRegions()).toEqual([region]);
+    expect(region).toHaveTextContent('Signed in.');
   });
 
   it('draws nothing for empty banners, and the busy indicator while busy', async () => {

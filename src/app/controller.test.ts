@@ -54,6 +54,8 @@ describe('run', () => {
     ],
     ['a text', 'nope', fallbackErrorMessage],
     ['undefined', undefined, fallbackErrorMessage],
+    ['an error object without a message', new Error(''), fallbackErrorMessage],
+    ['an error object with a blank message', new Error('  '), fallbackErrorMessage],
   ])('shows the message of a failure with %s', async (_case, failure, shown) => {
     const erp = erpWith();
     await erp.run(() => Promise.reject(failure));

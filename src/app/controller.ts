@@ -24,9 +24,14 @@ export type ErpController = {
   startUp(): void;
 };
 
-/** The text the error banner shows for a failure. */
+/** The failure's own message, or null when it carries none (not an error object, or an empty message). */
+export function ownMessage(failure: unknown): string | null {
+  return failure instanceof Error && failure.message.trim() !== '' ? failure.message : null;
+}
+
+/** The text the error banner shows for a failure; an empty banner would hide that anything failed. */
 export function failureMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : fallbackErrorMessage;
+  return ownMessage(failure) ?? fallbackErrorMessage;
 }
 
 export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState>): ErpController {

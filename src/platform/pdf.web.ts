@@ -18,8 +18,11 @@ export async function isSharingAvailable(): Promise<boolean> {
 export async function shareFile(uri: string, _mimeType: string, _dialogTitle: string): Promise<void> {
   const html = documents.get(uri);
   if (html === undefined) {
-    // Not a document of ours: let the browser show it as it is.
-    if (!window.open(uri, '_blank', 'noopener')) throw new Error(popupsBlocked);
+    // Not a document of ours: let the browser show it as it is. Opened without the "noopener" feature, which
+    // makes window.open answer null even when the window did open; the handle back is cut by hand instead.
+    const shown = window.open(uri, '_blank');
+    if (!shown) throw new Error(popupsBlocked);
+    shown.opener = null;
     return;
   }
   const popup = window.open('', '_blank');

@@ -118,6 +118,27 @@ describe('web PDF share', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:doc-1');
   });
 
+  it('shows an address that is not one of its documents as it is, with no handle back to the app', async () => {
+    const shown = { opener: window as unknown };
+    // As browsers do: a window opened with "noopener" gives the page no handle, so open() answers null.
+    const open = jest
+      .spyOn(window, 'open')
+      .mockImplementation((_url, _target, features) =>
+        features?.includes('noopener') ? null : (shown as unknown as Window),
+      );
+    await expect(shareFile('blob:elsewhere', 'application/pdf', 'x')).resolves.toBeUndefined();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]?.[0]).toBe('blob:elsewhere');
+    expect(shown.opener).toBeNull();
+  });
+
+  it('reports a blocked window for an address that is not one of its documents', async () => {
+    jest.spyOn(window, 'open').mockReturnValue(null);
+    await expect(shareFile('blob:elsewhere', 'application/pdf', 'x')).rejects.toThrow(
+      'Allow pop-ups for Corvane ERP to save the PDF.',
+    );
+  });
+
   it('fails plainly when the browser blocks the window', async () => {
     jest.spyOn(window, 'open').mockReturnValue(null);
     URL.createObjectURL = jest.fn(() => 'blob:doc-2');

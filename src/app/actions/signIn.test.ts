@@ -197,6 +197,7 @@ describe('management sign-in', () => {
       'Signed in. Set up a fingerprint or secure face unlock in Android settings, or use ERP Camera Face ID.',
     ],
     ['a non-error', 'cancelled', 'Signed in. This device could not be remembered.'],
+    ['an error without a message', new Error(''), 'Signed in. This device could not be remembered.'],
   ])(
     'a failed remember-device save with %s still signs in, with a notice',
     async (_case, failure, notice) => {

@@ -1,4 +1,4 @@
-import type { ErpController } from '../controller';
+import { ownMessage, type ErpController } from '../controller';
 import type { ErpState, SignInMode } from '../erpState';
 
 export const rememberFailedMessage = 'This device could not be remembered.';
@@ -64,7 +64,7 @@ export function pressSignIn(erp: ErpController): Promise<void> {
       await device.saveManagerBiometrics(session.refreshToken, session.email);
       erp.setState({ managerBiometricOn: true, managerSessionKept: true });
     } catch (failure) {
-      const reason = failure instanceof Error ? failure.message : rememberFailedMessage;
+      const reason = ownMessage(failure) ?? rememberFailedMessage;
       erp.setState({ noticeText: `Signed in. ${reason}` });
     }
   });

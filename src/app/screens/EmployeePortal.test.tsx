@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { EmployeeSession } from '../erpState';
 import { EmployeePortal } from './EmployeePortal';
@@ -144,6 +145,17 @@ describe('EmployeePortal', () => {
     expect(await screen.findByText('Staff meal')).toBeOnTheScreen();
     expect(signInEmployee).toHaveBeenCalledWith('GRN-104', '0042', '2024-10');
     expect(screen.getByText('October 2024')).toBeOnTheScreen();
+  });
+
+  it('keeps the announcements heading whole on a narrow phone: the Refresh button wraps below it', async () => {
+    await portal().shown;
+    const heading = StyleSheet.flatten(screen.getByText('Announcements').props.style);
+    // A heading allowed to shrink to nothing breaks its one word across lines beside the button.
+    expect(heading.flexShrink ?? 0).toBe(0);
+    expect(heading.flex).toBeUndefined();
+    expect(heading.minWidth).toBeUndefined();
+    const row = screen.getByText('Announcements').parent;
+    expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
   });
 
   it('lists issued payslips and exports the one pressed with the employee record', async () => {

@@ -94,7 +94,9 @@ export function EmployeePortal() {
 
       {attendance.length > 0 ? (
         <Card>
-          <Text style={s.heading}>Attendance</Text>
+          <Text accessibilityRole="header" style={s.heading}>
+            Attendance
+          </Text>
           {attendance.map((entry, index) => (
             <Line key={`${entry.date}-${index}`} left={entry.date} right={entry.status} />
           ))}
@@ -103,7 +105,9 @@ export function EmployeePortal() {
 
       {advances.length > 0 ? (
         <Card>
-          <Text style={s.heading}>Salary advances</Text>
+          <Text accessibilityRole="header" style={s.heading}>
+            Salary advances
+          </Text>
           {advances.map((advance, index) => (
             <Line
               key={`${advance.date}-${index}`}
@@ -115,7 +119,9 @@ export function EmployeePortal() {
       ) : null}
 
       <Card>
-        <Text style={s.heading}>Issued payslips</Text>
+        <Text accessibilityRole="header" style={s.heading}>
+          Issued payslips
+        </Text>
         {payslips.length === 0 ? <Text style={s.muted}>No issued payslips yet.</Text> : null}
         {payslips.map((payslip, index) => (
           <View key={`${payslip.month}-${index}`} style={s.split}>
@@ -135,8 +141,11 @@ export function EmployeePortal() {
       </Card>
 
       <Card>
-        <View style={s.split}>
-          <Text style={[s.heading, s.grow]}>Announcements</Text>
+        {/* On a narrow phone the button moves below the heading rather than breaking the word. */}
+        <View style={[s.split, { flexWrap: 'wrap' }]}>
+          <Text accessibilityRole="header" style={[s.heading, { flexGrow: 1 }]}>
+            Announcements
+          </Text>
           <Button
             label="Refresh"
             icon="refresh"
@@ -149,7 +158,9 @@ export function EmployeePortal() {
       </Card>
 
       <Card>
-        <Text style={s.heading}>Performance reviews</Text>
+        <Text accessibilityRole="header" style={s.heading}>
+          Performance reviews
+        </Text>
         <ReviewList rows={report.performance_reviews ?? []} />
       </Card>
 
