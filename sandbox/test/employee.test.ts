@@ -73,7 +73,7 @@ describe('face sessions', () => {
   });
 
   test('too many wrong PINs end the token', async () => {
-    const staff = employee(0);
+    const staff = employee(3);
     const { token, requiresPin } = await faceToken(staff.grn);
     assert.equal(requiresPin, true);
     let answer: unknown = null;
@@ -87,11 +87,39 @@ describe('face sessions', () => {
     );
   });
 
+  test('wrong PINs on fresh tokens count against the GRN, which the portal shares', async () => {
+    const staff = employee(2);
+    const wrong = `${staff.pin}9`;
+    let reply = await rpc('face_confirm_pin', { _token: (await faceToken(staff.grn)).token, _pin: wrong });
+    for (let i = 0; i < 10 && reply.status !== 429; i++) {
+      assert.equal(reply.json, false, reply.text);
+      reply = await rpc('face_confirm_pin', { _token: (await faceToken(staff.grn)).token, _pin: wrong });
+    }
+    assert.equal(reply.status, 429, 'a new token per guess does not reset the count');
+    assert.match(reply.headers.get('retry-after') ?? '', /^\d+$/);
+    assert.equal((await portal(staff.grn, staff.pin)).status, 429);
+    const { token } = await faceToken(staff.grn);
+    assert.equal((await rpc('face_confirm_pin', { _token: token, _pin: staff.pin })).status, 429);
+    await sleep((Number(reply.headers.get('retry-after')) + 0.5) * 1000);
+    assert.equal((await rpc('face_confirm_pin', { _token: token, _pin: staff.pin })).json, true);
+  });
+
   test('unknown and malformed tokens open nothing', async () => {
     for (const token of ['0'.repeat(64), 'not-a-token', '']) {
       const reply = await rpc('employee_portal_session', { _token: token, _month: karachiToday().month });
       assert.equal(reply.status, 200);
       assert.equal(reply.json, null);
     }
+  });
+});
+
+describe('PIN limit under parallel attempts', () => {
+  test('a burst of wrong PINs at once gets no more verdicts than the limit allows', async () => {
+    const staff = employee(4);
+    const replies = await Promise.all(Array.from({ length: 12 }, () => portal(staff.grn, `${staff.pin}9`)));
+    const verdicts = replies.filter((reply) => reply.status === 200);
+    for (const reply of verdicts) assert.equal(reply.json, null);
+    assert.equal(verdicts.length, 5, replies.map((reply) => reply.status).join(','));
+    assert.equal(replies.filter((reply) => reply.status === 429).length, 7);
   });
 });

@@ -75,6 +75,28 @@ describe('request conventions', () => {
     assert.equal((await rpc('management_access', {}, admin)).status, 200);
   });
 
+  test('deeply nested JSON is refused with 400 wherever a body is read', async () => {
+    const admin = await tokenOf('super_admin');
+    const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const cases: [string, string, string | undefined][] = [
+      [
+        '/rest/v1/rpc/submit_android_employee_registration',
+        `{"_id":"00000000-0000-4000-8000-000000000001","_draft":{"grn":${deep(5000)}}}`,
+        admin,
+      ],
+      ['/functions/v1/erp-push', `{"action":"dispatch","reference":${deep(5000)}}`, admin],
+      ['/rest/v1/attendance', `[{"employee_id":${deep(100000)}}]`, admin],
+      ['/auth/v1/token?grant_type=password', `{"email":${deep(5000)},"password":"x"}`, undefined],
+    ];
+    for (const [path, rawBody, token] of cases) {
+      const reply = await call(path, { rawBody, token });
+      assert.equal(reply.status, 400, `${path}: ${reply.text}`);
+      assert.ok(isErrorBody(reply.json), path);
+      assert.equal(reply.json.code, 'PGRST102', path);
+    }
+    assert.equal((await rpc('management_access', {}, admin)).status, 200);
+  });
+
   test('a void procedure answers 204 without a body', async () => {
     const reply = await rpc('employee_logout', { _token: '0'.repeat(64) });
     assert.equal(reply.status, 204);

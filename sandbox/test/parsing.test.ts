@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import { argumentText } from '../src/buildProcedureCall';
 import { databaseErrorToServiceError } from '../src/databaseErrorToServiceError';
+import { jsonDepth } from '../src/jsonDepth';
 import { parseFilter, parseList } from '../src/parseFilter';
 import { parseOrder } from '../src/parseOrder';
 import { parsePrefer } from '../src/parsePrefer';
@@ -127,5 +128,19 @@ describe('error mapping', () => {
     const thrown = databaseErrorToServiceError(new TypeError('secret detail'), true);
     assert.equal(thrown.status, 500);
     assert.doesNotMatch(JSON.stringify(thrown.body()), /secret detail/);
+  });
+});
+
+describe('JSON depth', () => {
+  test('counts the deepest list or object', () => {
+    const cases: [unknown, number][] = [
+      ['text', 0],
+      [null, 0],
+      [[], 1],
+      [{ a: 1, b: [2, { c: [] }] }, 4],
+      [[[1], [[[2]]], 3], 4],
+      [JSON.parse(`${'['.repeat(100000)}${']'.repeat(100000)}`), 100000],
+    ];
+    for (const [value, depth] of cases) assert.equal(jsonDepth(value), depth, `depth ${depth}`);
   });
 });

@@ -164,10 +164,15 @@ begin
 end
 $$;
 
--- _kind is 'pin', 'password' or 'refresh'. Raises PT429 before anything is verified or written.
+-- _kind is 'pin', 'password' or 'refresh'. Raises PT429 before anything is verified or written. Attempts on one
+-- account wait for each other until commit, so a burst of parallel guesses cannot all pass the check before the
+-- first failure is counted.
 create function private.guard_attempt(_kind text, _account text, _address text) returns void
 language plpgsql as $$
 begin
+  if _account is not null and _account <> '' then
+    perform pg_advisory_xact_lock(hashtextextended(_kind || ':account:' || left(_account, 200), 0));
+  end if;
   perform private.rate_limit_check(_kind || ':account', _account);
   perform private.rate_limit_check(_kind || ':address', nullif(btrim(coalesce(_address, '')), ''));
 end

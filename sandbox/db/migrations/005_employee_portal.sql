@@ -197,23 +197,30 @@ begin
 end
 $$;
 
+-- Wrong PINs count per token and, like the portal's, per GRN and per address: a fresh token per guess must not
+-- get round the PIN limit.
 create function public.face_confirm_pin(_token text, _pin text) returns boolean
 language plpgsql as $$
 declare
   _row private.face_tokens;
+  _address text := private.request_address();
+  _grn text;
   _hash text;
 begin
   _row := private.live_face_token(_token);
   if _row.token_hash is null then
     return false;
   end if;
-  select p.pin_hash into _hash
-    from public.employees e join private.employee_pins p on p.employee_id = e.id
-   where e.id = _row.employee_id and e.active;
+  select e.grn, case when e.active then p.pin_hash end into _grn, _hash
+    from public.employees e left join private.employee_pins p on p.employee_id = e.id
+   where e.id = _row.employee_id;
+  perform private.guard_attempt('pin', _grn, _address);
   if _hash is not null and _pin is not null and public.crypt(_pin, _hash) = _hash then
+    perform private.attempt_succeeded('pin', _grn);
     update private.face_tokens set pin_confirmed = true where token_hash = _row.token_hash;
     return true;
   end if;
+  perform private.attempt_failed('pin', _grn, _address);
   update private.face_tokens
      set wrong_attempts = wrong_attempts + 1,
          ended_at = case when wrong_attempts + 1 >= greatest(1, private.setting_int('face_pin_attempts', 5))

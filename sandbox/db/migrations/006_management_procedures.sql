@@ -150,7 +150,7 @@ begin
         from (select * from public.hikvision_devices order by created_at desc, id limit 50) d), '[]'::jsonb),
     'events', coalesce((
       select jsonb_agg(jsonb_build_object(
-               'id', x.id, 'event_serial', x.event_serial, 'device_id', x.device_id::text, 'device', x.device_label,
+               'id', x.id::text, 'event_serial', x.event_serial, 'device_id', x.device_id::text, 'device', x.device_label,
                'employee_id', x.employee_id::text, 'full_name', x.full_name, 'grn', x.grn,
                'employee_code', x.employee_code, 'punch_kind', x.punch_kind, 'verify_mode', x.verify_mode,
                'punched_at', private.iso_time(x.punched_at))
@@ -167,7 +167,7 @@ begin
                limit 51 offset _page_no * 50) x), '[]'::jsonb),
     'jobs', coalesce((
       select jsonb_agg(jsonb_build_object(
-               'id', j.id, 'device_id', j.device_id::text, 'label', j.device_label, 'status', j.status,
+               'id', j.id::text, 'device_id', j.device_id::text, 'label', j.device_label, 'status', j.status,
                'started_at', private.iso_time(j.started_at), 'finished_at', private.iso_time(j.finished_at),
                'total_rows', j.total_rows, 'message', j.message)
              order by j.started_at desc, j.id desc)
