@@ -24,7 +24,7 @@ function percentile(sorted: number[], fraction: number): number {
 }
 
 async function measure(
-  send: () => Promise<Response>,
+  send: (index: number) => Promise<Response>,
   check: (status: number, text: string) => boolean,
 ): Promise<Figures> {
   const latencies: number[] = [];
@@ -33,9 +33,9 @@ async function measure(
   const started = performance.now();
   const worker = async () => {
     while (issued < requestsPerCase) {
-      issued++;
+      const index = issued++;
       const t0 = performance.now();
-      const response = await send();
+      const response = await send(index);
       const text = await response.text();
       latencies.push(performance.now() - t0);
       if (!check(response.status, text)) failures++;
@@ -82,7 +82,6 @@ async function benchmark(label: string, databaseUrl: string | undefined): Promis
       body: JSON.stringify({ email: admin.email, password: admin.password }),
     });
     const { access_token: token } = (await signIn.json()) as { access_token: string };
-    const staff = accounts.employees[0];
     const month = new Intl.DateTimeFormat('en-CA', {
       timeZone: 'Asia/Karachi',
       year: 'numeric',
@@ -90,18 +89,31 @@ async function benchmark(label: string, databaseUrl: string | undefined): Promis
     })
       .format(new Date())
       .slice(0, 7);
-    const portalBody = JSON.stringify({ _grn: staff.grn, _pin: staff.pin, _month: month });
+    // Sign-ins spread over the generated staff (PIN 2468), as a shift starting does: attempts on one GRN wait
+    // for each other by design, so one GRN from 50 clients would measure that queue instead.
+    const spread = Math.max(1, Math.min(directorySize, clients * 4));
+    // Every 17th generated employee is inactive (the portal refuses them), so those numbers are stepped over.
+    const activeNumber = (index: number) => {
+      const n = 1 + (index % spread);
+      return n % 17 === 0 ? n + 1 : n;
+    };
+    const portalBody = (index: number) =>
+      JSON.stringify({
+        _grn: `BEN-${String(activeNumber(index)).padStart(6, '0')}`,
+        _pin: '2468',
+        _month: month,
+      });
 
     const portal = await measure(
-      () =>
+      (index) =>
         fetch(`${sandbox.backendUrl}/rest/v1/rpc/employee_portal`, {
           method: 'POST',
           headers,
-          body: portalBody,
+          body: portalBody(index),
         }),
       (status, text) => status === 200 && text.includes('"employee"'),
     );
-    process.stdout.write(`${format('employee_portal (correct PIN)', portal)}\n`);
+    process.stdout.write(`${format(`employee_portal (correct PIN, ${spread} GRNs)`, portal)}\n`);
 
     const read = await measure(
       () =>
