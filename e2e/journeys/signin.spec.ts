@@ -40,7 +40,8 @@ test('an employee signs in with GRN and PIN and reaches the portal', async ({ pa
   await openApp(page);
   await expectAccessible(page);
   await screenshot(page, 'sign-in-employee');
-  await signInEmployee(page, ` ${person.grn.toLowerCase()} `.toUpperCase(), person.pin);
+  // Typed with blanks around it and in small letters: the app trims it, the service matches it in capitals.
+  await signInEmployee(page, ` ${person.grn.toLowerCase()} `, person.pin);
   await expect(subtitle(page, 'Employee portal')).toBeVisible();
   await expect(page.getByText(person.full_name).first()).toBeVisible();
 });

@@ -53,8 +53,18 @@ export async function expectAccessible(page: Page): Promise<void> {
   );
 }
 
+// The app scrolls inside its own frame, so the page is made as tall as the longest screen for the picture.
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(__dirname, '..', 'screenshots', `${name}.png`), fullPage: true });
+  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  const content = await page.evaluate(() =>
+    Math.max(...Array.from(document.querySelectorAll('div')).map((el) => el.scrollHeight)),
+  );
+  await page.setViewportSize({
+    width: size.width,
+    height: Math.min(Math.max(content + 120, size.height), 4000),
+  });
+  await page.screenshot({ path: join(__dirname, '..', 'screenshots', `${name}.png`) });
+  await page.setViewportSize(size);
 }
 
 // Everything the page keeps in web storage and IndexedDB, as text, to look for secrets in it.
