@@ -21,7 +21,8 @@ insert into auth.users (id, email, password_hash, email_confirmed, created_at) v
   ('a0000000-0000-4000-8000-000000000003', 'manager@corvane.example', public.crypt('Corvane-Manager-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 300, '09:00')),
   ('a0000000-0000-4000-8000-000000000004', 'owner@corvane.example', public.crypt('Corvane-Owner-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 420, '09:00')),
   ('a0000000-0000-4000-8000-000000000005', 'staff@corvane.example', public.crypt('Corvane-Staff-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 90, '09:00')),
-  ('a0000000-0000-4000-8000-000000000006', 'pending@corvane.example', public.crypt('Corvane-Pending-2026', public.gen_salt('bf', 8)), false, pg_temp.at((select today from seed_ctx) - 2, '09:00'));
+  ('a0000000-0000-4000-8000-000000000006', 'pending@corvane.example', public.crypt('Corvane-Pending-2026', public.gen_salt('bf', 8)), false, pg_temp.at((select today from seed_ctx) - 2, '09:00')),
+  ('a0000000-0000-4000-8000-000000000007', 'cashier@corvane.example', public.crypt('Corvane-Cashier-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 60, '09:00'));
 
 update auth.users set last_sign_in_at = pg_temp.at((select today from seed_ctx) - (pg_temp.h(email) % 4), '09:' || lpad((pg_temp.h(email) % 60)::text, 2, '0'))
  where email_confirmed;
@@ -33,12 +34,14 @@ insert into private.user_roles (user_id, role) values
   ('a0000000-0000-4000-8000-000000000002', 'hr_manager'),
   ('a0000000-0000-4000-8000-000000000003', 'manager'),
   ('a0000000-0000-4000-8000-000000000004', 'owner'),
-  ('a0000000-0000-4000-8000-000000000005', 'user');
+  ('a0000000-0000-4000-8000-000000000005', 'user'),
+  ('a0000000-0000-4000-8000-000000000007', 'cashier');
 
 insert into private.user_permissions (user_id, permission) values
   ('a0000000-0000-4000-8000-000000000002', 'employees.manage'),
   ('a0000000-0000-4000-8000-000000000003', 'employees.view'),
-  ('a0000000-0000-4000-8000-000000000003', 'attendance.manage');
+  ('a0000000-0000-4000-8000-000000000003', 'attendance.manage'),
+  ('a0000000-0000-4000-8000-000000000007', 'advances.add');
 
 insert into private.role_permissions (role, permission) values
   ('owner', 'payroll.view');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { call, karachiToday, type Access, tokenOf } from './client';
+import { call, karachiToday, signIn, type Access, tokenOf } from './client';
 
 // S super admin, H HR manager (employees.manage), M registering manager (employees.view, attendance.manage),
 // O owner (payroll.view), N an account with only the role "user".
@@ -148,6 +148,17 @@ describe('permission matrix', () => {
         allowedStatus,
         async (token) => (await call(`/rest/v1/rpc/${name}`, { token, body })).status,
       );
+    }
+  });
+
+  // Not one of the five demo accesses: an account whose only grant is advances.add, which opens
+  // "Advances & loans" in the app's menu; the advances list must then be readable, the loans not.
+  test('advances.add reads the advances it adds to, and nothing else', async () => {
+    const { access_token: token } = await signIn('cashier@corvane.example', 'Corvane-Cashier-2026');
+    const read = async (table: string) => (await call(`/rest/v1/${table}?limit=1`, { token })).status;
+    assert.equal(await read('advances'), 200);
+    for (const table of ['employee_loans', 'employees', 'salary_payments', 'attendance']) {
+      assert.equal(await read(table), 403, table);
     }
   });
 });

@@ -152,17 +152,17 @@ create table private.table_access (
   table_name text not null,
   operation text not null check (operation in ('select', 'insert', 'upsert')),
   permission text not null,
-  primary key (table_name, operation)
+  -- Several rows for one table and operation: any one of their permissions grants it.
+  primary key (table_name, operation, permission)
 );
 
 create function private.authorize_table(_table text, _operation text) returns void
 language plpgsql as $$
-declare
-  _permission text;
 begin
-  select permission into _permission
-    from private.table_access where table_name = _table and operation = _operation;
-  if private.caller_id() is null or _permission is null or not private.can(_permission) then
+  if private.caller_id() is null or not exists (
+    select 1 from private.table_access
+     where table_name = _table and operation = _operation and private.can(permission)
+  ) then
     raise exception using errcode = '42501', message = format('permission denied for table %s', _table);
   end if;
 end

@@ -16,6 +16,8 @@ insert into private.table_access (table_name, operation, permission) values
   ('hikvision_punch_events', 'select', 'attendance.manage'),
   ('hikvision_sync_jobs', 'select', 'attendance.manage'),
   ('advances', 'select', 'advances.view'),
+  -- Whoever may add advances sees the list they add to.
+  ('advances', 'select', 'advances.add'),
   ('employee_loans', 'select', 'advances.view'),
   ('payroll_approvals', 'select', 'payroll.view'),
   ('salary_payments', 'select', 'payroll.view'),
