@@ -94,6 +94,8 @@ test('a remembered manager unlocks by biometrics after a reload', async ({ page 
   await signInManager(page, owner.email, owner.password, true);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(subtitle(page, 'Management')).toBeVisible();
+  // "Lock app" shows once the enrollment is saved; reloading before that would lose the save.
+  await expect(page.getByRole('button', { name: 'Lock app' })).toBeVisible();
   // The remembered session is on the phone now, sealed: the storage check after this journey looks for it.
   expect(secrets.size).toBeGreaterThan(1);
   // A reload ends the process's state, as leaving the app does.
