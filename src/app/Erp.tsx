@@ -16,7 +16,7 @@ import { SignInScreen } from './screens/SignInScreen';
 import { WorkspaceHome } from './screens/WorkspaceHome';
 import { screenShown } from './screenShown';
 
-// Screens the controller draws from its own state; the rest are hosted views with the inputs below.
+// Screens the controller draws from its own state; every other screen draws nothing below the frame.
 function CurrentScreen({ screen }: { screen: ScreenId }) {
   switch (screen) {
     case 'signin':
@@ -29,25 +29,6 @@ function CurrentScreen({ screen }: { screen: ScreenId }) {
       return <ManagementHome />;
     case 'workspaceHome':
       return <WorkspaceHome />;
-
-    // Hosted views. Each receives exactly its inputs from the controller:
-    // employeeFace: EmployeeFaceCamera {onMatch, onClose}
-    // workspace: NativeWorkspace keyed by workspaceModule.path {title, path, manager, openModule: erp.showWorkspace}
-    // registration: RegistrationForm {masters, busy, run: erp.run, onSubmit}
-    // approvals: RegistrationQueue keyed by selectedRegistration?.id {queue, selected, busy, onOpen, onReload, onDecision}
-    // reviews: ReviewEditor {employee, token, rows, onChange, run: erp.run, busy}
-    // audit: AuditHistory {employee, rows}
-    // announcements: AnnouncementsEditor {rows, token, run: erp.run, busy, onChange}
-    case 'employeeFace':
-    case 'workspace':
-    case 'registration':
-    case 'approvals':
-    case 'reviews':
-    case 'audit':
-    case 'announcements':
-      return null;
-
-    // Screens not built yet draw nothing below the frame.
     default:
       return null;
   }

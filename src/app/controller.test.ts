@@ -1,17 +1,8 @@
 import { createErp, fallbackErrorMessage, type ErpController } from './controller';
 import type { ErpState } from './erpState';
-import { employeeReport, managerSession } from './testing/fixtures';
+import { deferred } from './testing/deferred';
 import { fakeDeps } from './testing/fakeDeps';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { employeeReport, managerSession } from './testing/fixtures';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -28,25 +28,6 @@ export type ScreenId =
   | 'announcements'
   | 'settings';
 
-export const screenIds: readonly ScreenId[] = [
-  'signin',
-  'help',
-  'employeeFace',
-  'facePin',
-  'employee',
-  'manager',
-  'workspaceHome',
-  'workspace',
-  'registration',
-  'approvals',
-  'directory',
-  'terms',
-  'reviews',
-  'audit',
-  'announcements',
-  'settings',
-];
-
 export type SignInMode = 'employee' | 'management';
 
 // Exactly one of pin and faceToken: a GRN-and-PIN session refetches with the PIN, a Face ID one with its token.

@@ -1,5 +1,5 @@
 import { rolesLine } from './rolesLine';
-import { access } from './screens/testing/fixtures';
+import { access } from './testing/fixtures';
 
 describe('rolesLine', () => {
   it.each([

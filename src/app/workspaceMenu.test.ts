@@ -1,4 +1,4 @@
-import { manager } from './screens/testing/fixtures';
+import { manager } from './testing/fixtures';
 import { canManageEmployees, workspaceMenu } from './workspaceMenu';
 
 const titles = (session: ReturnType<typeof manager> | null) =>

@@ -4,19 +4,20 @@ const databaseName = 'corvane_erp_secure_store';
 const itemStore = 'items';
 const keyStore = 'keys';
 const deviceKeyName = 'device';
+const storeFailed = 'The browser store failed.';
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('The browser store failed.'));
+    request.onerror = () => reject(request.error ?? new Error(storeFailed));
   });
 }
 
 function finished(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('The browser store failed.'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('The browser store failed.'));
+    transaction.onerror = () => reject(transaction.error ?? new Error(storeFailed));
+    transaction.onabort = () => reject(transaction.error ?? new Error(storeFailed));
   });
 }
 

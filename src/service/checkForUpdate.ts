@@ -1,4 +1,5 @@
 import { ErpError } from './ErpError';
+import { isSuccess } from './isSuccess';
 import { isJsonObject } from './json';
 import type { ReleaseManifest } from './records';
 import { requestSettings } from './request';
@@ -30,7 +31,7 @@ export async function checkForUpdate(): Promise<ReleaseManifest> {
       headers: { accept: 'application/json' },
       signal: controller.signal,
     });
-    if (response.status < 200 || response.status > 299) throw new ErpError(releaseUnavailableMessage);
+    if (!isSuccess(response.status)) throw new ErpError(releaseUnavailableMessage);
     manifest = JSON.parse(await response.text());
   } catch (failure) {
     if (timedOut && !(failure instanceof ErpError)) throw new ErpError(releaseUnavailableMessage);

@@ -1,10 +1,5 @@
 import { karachiParts } from '../platform/karachiClock';
-
-export { karachiParts, type KarachiParts } from '../platform/karachiClock';
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
+import { pad } from '../platform/pad';
 
 /** The month of `now` in Karachi, "YYYY-MM". */
 export function currentMonth(now: Date = new Date()): string {

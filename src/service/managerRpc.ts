@@ -1,7 +1,7 @@
 import type { JsonBody } from './json';
-import { request } from './request';
+import { rpc } from './rpc';
 
 /** A remote procedure called for a manager; always a POST, with {} when there are no arguments. */
 export function managerRpc(token: string, name: string, body: JsonBody = {}): Promise<unknown> {
-  return request(`/rest/v1/rpc/${name}`, token, body);
+  return rpc(name, body, token);
 }

@@ -1,5 +1,6 @@
 import { backendUrl, publishableKey, webUrl } from './config';
 import { ErpError } from './ErpError';
+import { isSuccess } from './isSuccess';
 import type { JsonBody } from './json';
 import { messages } from './messages';
 import { serviceError } from './serviceError';
@@ -50,10 +51,6 @@ function mergeHeaders(entries: [string, string][]): HeaderMap {
   const headers: HeaderMap = {};
   for (const [name, value] of byName.values()) headers[name] = value;
   return headers;
-}
-
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ErpState } from '../erpState';
-import { deferred, erpWith, manager, report } from '../screens/testing/fixtures';
+import { deferred } from '../testing/deferred';
+import { erpWith, manager, report } from '../testing/fixtures';
 import { endSession, type EndSessionMode } from './endSession';
 
 type Failing = Partial<Record<string, Error>>;

@@ -1,5 +1,5 @@
 import type { ErpState } from '../erpState';
-import { erpWith, manager } from '../screens/testing/fixtures';
+import { erpWith, manager } from '../testing/fixtures';
 import {
   openAnnouncements,
   openApprovals,

@@ -1,6 +1,6 @@
-const MONTH = /^(\d{4})-(\d{2})$/;
+import { pad } from '../../platform/pad';
 
-const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+const MONTH = /^(\d{4})-(\d{2})$/;
 
 /**
  * The month `step` calendar months away from `month` ("YYYY-MM"), worked out in UTC from the first of the

@@ -1,4 +1,4 @@
-import { report } from '../screens/testing/fixtures';
+import { report } from '../testing/fixtures';
 import { staffReport } from './staffReport';
 
 describe('staffReport', () => {

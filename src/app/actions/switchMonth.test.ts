@@ -1,4 +1,5 @@
-import { deferred, erpWith, report } from '../screens/testing/fixtures';
+import { deferred } from '../testing/deferred';
+import { erpWith, report } from '../testing/fixtures';
 import type { EmployeeSession } from '../erpState';
 import { refreshReport } from './refreshReport';
 import { switchMonth } from './switchMonth';

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { EmployeeSession } from '../erpState';
 import { EmployeePortal } from './EmployeePortal';
-import { erpWith, renderWith, report } from './testing/fixtures';
+import { erpWith, report } from '../testing/fixtures';
+import { renderWithErp } from '../testing/renderWithErp';
 
 // The clock is the service's currentMonth, fixed here.
 const NOW = '2025-03';
@@ -18,13 +19,13 @@ function portal(
     { screen: 'employee', employeeSession: session, ...state },
     { ...overrides, service: { currentMonth: () => NOW, ...overrides.service } },
   );
-  return { erp, session, shown: renderWith(erp, <EmployeePortal />) };
+  return { erp, session, shown: renderWithErp(<EmployeePortal />, erp) };
 }
 
 describe('EmployeePortal', () => {
   it('draws nothing without an employee session', async () => {
     const erp = erpWith({ screen: 'employee' }, { service: { currentMonth: () => NOW } });
-    const { toJSON } = await renderWith(erp, <EmployeePortal />);
+    const { toJSON } = await renderWithErp(<EmployeePortal />, erp);
     expect(toJSON()).toBeNull();
   });
 

@@ -111,7 +111,7 @@ export function EmployeePortal() {
           {advances.map((advance, index) => (
             <Line
               key={`${advance.date}-${index}`}
-              left={advance.note ? `${advance.date} · ${advance.note}` : advance.date}
+              left={joinPresent([advance.date, advance.note])}
               right={money(advance.amount)}
             />
           ))}

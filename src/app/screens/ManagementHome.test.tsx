@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ManagementAccess } from '../../service';
 import type { ErpState } from '../erpState';
 import { ManagementHome } from './ManagementHome';
-import { erpWith, manager, renderWith } from './testing/fixtures';
+import { erpWith, manager } from '../testing/fixtures';
+import { renderWithErp } from '../testing/renderWithErp';
 
 const LINKS = [
   'Register New Employee',
@@ -16,7 +17,7 @@ const LINKS = [
 
 function home(grant: Partial<ManagementAccess>, state: Partial<ErpState> = {}, service = {}) {
   const erp = erpWith({ screen: 'manager', manager: manager(grant), ...state }, { service });
-  return { erp, shown: renderWith(erp, <ManagementHome />) };
+  return { erp, shown: renderWithErp(<ManagementHome />, erp) };
 }
 
 const visibleLinks = () => LINKS.filter((title) => screen.queryByText(title) !== null);
@@ -24,7 +25,7 @@ const visibleLinks = () => LINKS.filter((title) => screen.queryByText(title) !==
 describe('ManagementHome', () => {
   it('draws nothing without a manager', async () => {
     const erp = erpWith({ screen: 'manager' });
-    const { toJSON } = await renderWith(erp, <ManagementHome />);
+    const { toJSON } = await renderWithErp(<ManagementHome />, erp);
     expect(toJSON()).toBeNull();
   });
 

@@ -2,11 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ManagementAccess } from '../../service';
 import { WorkspaceHome } from './WorkspaceHome';
-import { erpWith, manager, renderWith } from './testing/fixtures';
+import { erpWith, manager } from '../testing/fixtures';
+import { renderWithErp } from '../testing/renderWithErp';
 
 function menu(grant: Partial<ManagementAccess>, service = {}) {
   const erp = erpWith({ screen: 'workspaceHome', manager: manager(grant) }, { service });
-  return { erp, shown: renderWith(erp, <WorkspaceHome />) };
+  return { erp, shown: renderWithErp(<WorkspaceHome />, erp) };
 }
 
 describe('WorkspaceHome', () => {

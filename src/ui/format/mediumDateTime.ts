@@ -1,6 +1,6 @@
 import { clockTime } from './clockTime';
-import { pad2 } from './pad2';
 import { karachiParts } from '../../platform/karachiClock';
+import { pad } from '../../platform/pad';
 import { MONTH_ABBREVIATIONS } from './monthNames';
 import { parseInstant } from './parseInstant';
 
@@ -11,5 +11,5 @@ export function mediumDateTime(iso: string | null | undefined): string {
   const instant = parseInstant(iso);
   if (!instant) return iso;
   const p = karachiParts(instant);
-  return `${pad2(p.day)}-${MONTH_ABBREVIATIONS[p.month - 1]}-${p.year}, ${clockTime(p)}`;
+  return `${pad(p.day, 2)}-${MONTH_ABBREVIATIONS[p.month - 1]}-${p.year}, ${clockTime(p)}`;
 }

@@ -1,6 +1,6 @@
 import { clockTime } from './clockTime';
-import { pad2 } from './pad2';
 import { karachiParts } from '../../platform/karachiClock';
+import { pad } from '../../platform/pad';
 import { parseInstant } from './parseInstant';
 
 // "2025-12-18T04:29:00Z" -> "18/12/2025, 9:29 am" in Asia/Karachi. An unreadable time stamp comes back
@@ -10,5 +10,5 @@ export function shortDateTime(iso: string | null | undefined): string {
   const instant = parseInstant(iso);
   if (!instant) return iso;
   const p = karachiParts(instant);
-  return `${pad2(p.day)}/${pad2(p.month)}/${p.year}, ${clockTime(p)}`;
+  return `${pad(p.day, 2)}/${pad(p.month, 2)}/${p.year}, ${clockTime(p)}`;
 }
