@@ -3,9 +3,9 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium } from 'playwright-core';
 
-import { documentPage } from '../src/documents/documentPage';
-import { employeeFormHtml } from '../src/documents/employeeFormHtml';
-import { payslipHtml } from '../src/documents/payslipHtml';
+import { documentPage } from '../src/documents/sharePdf';
+import { employeeFormHtml } from '../src/documents/employeeForm';
+import { payslipHtml } from '../src/documents/payslip';
 import { chromiumPath } from '../e2e/support/chromiumPath';
 
 const BUILD_RUNS = 2000;

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { documentPage } from '../src/documents/documentPage';
-import { employeeFormHtml } from '../src/documents/employeeFormHtml';
-import { payslipHtml } from '../src/documents/payslipHtml';
+import { documentPage } from '../src/documents/sharePdf';
+import { employeeFormHtml } from '../src/documents/employeeForm';
+import { payslipHtml } from '../src/documents/payslip';
 
 // The documents as Chromium prints them, read back with poppler's pdfinfo, pdftotext and pdfimages.
 

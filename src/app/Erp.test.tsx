@@ -3,10 +3,10 @@ import { screen } from '@testing-library/react-native';
 import { createErp } from './controller';
 import { Erp } from './Erp';
 import { fakeDeps } from './testing/fakeDeps';
-import { managerSession } from './testing/fixtures';
+import { manager as managerWith } from './testing/fixtures';
 import { renderWithErp } from './testing/renderWithErp';
 
-const manager = managerSession();
+const manager = managerWith();
 
 describe('Erp frame', () => {
   const quietStartUp = {

@@ -7,11 +7,11 @@ import type { ErpState } from './erpState';
 import { Header } from './Header';
 import { headerSubtitle } from './headerSubtitle';
 import { fakeDeps } from './testing/fakeDeps';
-import { employeeReport, managerSession } from './testing/fixtures';
+import { manager as managerWith, report } from './testing/fixtures';
 import { renderWithErp } from './testing/renderWithErp';
 
-const manager = managerSession();
-const employeeSession = { grn: 'GRN-1', pin: '1234', report: employeeReport() };
+const manager = managerWith();
+const employeeSession = { grn: 'GRN-1', pin: '1234', report: report() };
 
 describe('headerSubtitle', () => {
   it.each<[string, Partial<ErpState>, string]>([

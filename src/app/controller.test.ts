@@ -2,7 +2,7 @@ import { createErp, fallbackErrorMessage, type ErpController } from './controlle
 import type { ErpState } from './erpState';
 import { deferred } from './testing/deferred';
 import { fakeDeps } from './testing/fakeDeps';
-import { employeeReport, managerSession } from './testing/fixtures';
+import { manager as managerWith, report } from './testing/fixtures';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -10,7 +10,7 @@ function erpWith(initial: Partial<ErpState> = {}, deps = fakeDeps()): ErpControl
   return createErp(deps, initial);
 }
 
-const employeeSession = { grn: 'GRN-1', pin: '1234', report: employeeReport() };
+const employeeSession = { grn: 'GRN-1', pin: '1234', report: report() };
 const registration = { id: 'r1', full_name: 'New Hire' } as ErpState['selectedRegistration'];
 const employee = { id: 'e1', full_name: 'Bilal' } as ErpState['selectedEmployee'];
 const banners = { errorText: 'old error', noticeText: 'old notice' };
@@ -75,8 +75,8 @@ describe('run', () => {
 });
 
 describe('back', () => {
-  const manager = managerSession();
-  const superAdmin = managerSession({ access: { superAdmin: true, roles: [], permissions: [] } });
+  const manager = managerWith();
+  const superAdmin = managerWith({ superAdmin: true });
 
   it.each<[string, Partial<ErpState>, Partial<ErpState>]>([
     [
@@ -177,7 +177,7 @@ describe('hardware back', () => {
     ['help', true, true, 'help'],
     ['workspace', true, true, 'workspace'],
   ])('on %s with busy %s: consumed %s, then on %s', (screen, busy, consumed, after) => {
-    const erp = erpWith({ screen, busy, manager: managerSession(), employeeSession });
+    const erp = erpWith({ screen, busy, manager: managerWith(), employeeSession });
     expect(erp.hardwareBack()).toBe(consumed);
     expect(erp.getState().screen).toBe(after);
   });

@@ -1,14 +1,44 @@
-import type * as documents from '../documents';
-import type * as device from '../device';
-import type * as service from '../service';
+import type * as deviceModule from '../device';
+import type * as documentsModule from '../documents';
+import type * as serviceModule from '../service';
 import { initialErpState, type ErpState } from './erpState';
 
-// The real modules' shapes; tests hand in fakes of the same shape.
-export type ErpDeps = {
-  service: typeof service;
-  device: typeof device;
-  documents: typeof documents;
-};
+// Exactly the operations the controller and its screens call, typed as the real modules give them, so a
+// test's fake implements each one it needs and nothing else can be called unnoticed.
+export type ErpService = Pick<
+  typeof serviceModule,
+  | 'currentMonth'
+  | 'endEmployeeFaceSession'
+  | 'getAnnouncements'
+  | 'getEmployees'
+  | 'getRegistrationMasters'
+  | 'getTerms'
+  | 'listRegistrations'
+  | 'readEmployeeFaceSession'
+  | 'signInEmployee'
+  | 'signInManager'
+  | 'signOutManager'
+  | 'unlockManagerSession'
+>;
+
+export type ErpDevice = Pick<
+  typeof deviceModule,
+  | 'allowErpFaceCamera'
+  | 'biometricEnabled'
+  | 'clearDeviceSignIn'
+  | 'clearManagerBiometrics'
+  | 'disableHrNotifications'
+  | 'disablePushNotifications'
+  | 'managerBiometricEnabled'
+  | 'managerBiometricsMatch'
+  | 'readManagerBiometrics'
+  | 'saveManagerBiometrics'
+  | 'unlockDeviceSignIn'
+>;
+
+export type ErpDocuments = Pick<typeof documentsModule, 'exportPayslip'>;
+
+export type ErpDeps = { service: ErpService; device: ErpDevice; documents: ErpDocuments };
 
 export type ErpStatePatch = Partial<ErpState> | ((state: ErpState) => Partial<ErpState>);
 

@@ -1,9 +1,9 @@
 import type { ErpState, ScreenId } from './erpState';
 import { screenShown } from './screenShown';
-import { employeeReport, managerSession } from './testing/fixtures';
+import { manager as managerWith, report } from './testing/fixtures';
 
-const manager = managerSession();
-const superAdmin = managerSession({ access: { superAdmin: true, roles: [], permissions: [] } });
+const manager = managerWith();
+const superAdmin = managerWith({ superAdmin: true });
 const employee = { id: 'e1' } as ErpState['selectedEmployee'];
 const none = {
   pendingFaceToken: null,
@@ -23,7 +23,7 @@ describe('screenShown', () => {
     ['facePin', {}, false],
     ['facePin', { pendingFaceToken: 'abc' }, true],
     ['employee', {}, false],
-    ['employee', { employeeSession: { grn: 'G', pin: '1', report: employeeReport() } }, true],
+    ['employee', { employeeSession: { grn: 'G', pin: '1', report: report() } }, true],
     ['manager', {}, false],
     ['manager', { manager }, true],
     ['workspaceHome', { manager }, true],

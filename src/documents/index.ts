@@ -1,14 +1,4 @@
+// What other folders use of the documents: the amount format and the two exports.
 export { money } from './money';
-export { escape } from './escape';
-export { displayValue } from './displayValue';
-export { table, type TableRow } from './table';
-export { signatures } from './signatures';
-export { documentPage } from './documentPage';
-export { splitParagraphs } from './splitParagraphs';
-export { isPhotoDataUrl } from './isPhotoDataUrl';
-export { employeeFormHtml, PHOTO_FAILURE } from './employeeFormHtml';
-export { payslipHtml } from './payslipHtml';
-export { sharePdf, SHARING_UNAVAILABLE } from './sharePdf';
-export { exportEmployeeForm } from './exportEmployeeForm';
-export { exportPayslip } from './exportPayslip';
-export type { DocumentHtml, FormEmployee, FormTerms, PayslipEmployee, PayslipEntry } from './documentInputs';
+export { exportEmployeeForm } from './employeeForm';
+export { exportPayslip } from './payslip';

@@ -1,7 +1,7 @@
 import { isSharingAvailable, printHtmlToPdf, shareFile } from '../platform/pdf';
-import { exportEmployeeForm } from './exportEmployeeForm';
-import { exportPayslip } from './exportPayslip';
-import { sharePdf } from './sharePdf';
+import { exportEmployeeForm } from './employeeForm';
+import { exportPayslip } from './payslip';
+import { documentPage, sharePdf } from './sharePdf';
 
 jest.mock('../platform/pdf', () => ({
   printHtmlToPdf: jest.fn(),
@@ -80,5 +80,27 @@ describe('exports', () => {
     await exportPayslip({ full_name: 'Sana', grn: 'G1' }, { month: '2025-01', net_pay: 1000 });
     expect(print.mock.calls[0][0]).toContain('<dd>Rs 1,000</dd>');
     expect(share).toHaveBeenCalledWith(FILE, 'application/pdf', 'Payslip 2025-01');
+  });
+});
+
+describe('documentPage', () => {
+  const html = documentPage('Payslip <2025> & "x"', '<h1>Body</h1>');
+
+  it('is a UTF-8 document with the escaped title and the body closed by the footer', () => {
+    expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
+    expect(html).toContain('<meta charset="UTF-8">');
+    expect(html).toContain('<title>Payslip &lt;2025&gt; &amp; &quot;x&quot;</title>');
+    expect(html).toMatch(/<body><h1>Body<\/h1><footer>Powered by Tolvik<\/footer><\/body><\/html>$/);
+  });
+
+  it.each<[string]>([
+    ['@page { size: A4; margin: 17mm; }'],
+    ['* { box-sizing: border-box; }'],
+    ['.contract { break-before: page;'],
+    ['dl { clear: both; margin: 0; }'],
+    ['object-fit: contain'],
+    ['grid-template-columns: 33% 1fr'],
+  ])('styles the page with %j', (rule) => {
+    expect(html).toContain(rule);
   });
 });

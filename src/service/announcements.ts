@@ -1,12 +1,14 @@
-import type { Announcement } from './records';
+import { list } from './decode';
+import { decodeAnnouncement, type Announcement } from './records';
 import { request } from './request';
 
 /** The latest 20 announcements, newest first. */
 export async function getAnnouncements(token: string): Promise<Announcement[]> {
-  return (await request(
+  const answer = await request(
     '/rest/v1/erp_announcements?select=id,subject,message,published_at&order=id.desc&limit=20',
     token,
-  )) as Announcement[];
+  );
+  return list(answer, decodeAnnouncement);
 }
 
 /**

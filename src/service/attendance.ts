@@ -1,5 +1,6 @@
+import { requireManagerPermission } from './access';
+import { list, object } from './decode';
 import { request } from './request';
-import { requireManagerPermission } from './requireManagerPermission';
 
 export type AttendanceStatus = 'present' | 'absent';
 
@@ -33,5 +34,5 @@ export async function markUnrecordedPresent(
     employeeIds.map((id) => ({ employee_id: id, date, status: 'present' })),
     { Prefer: 'resolution=ignore-duplicates,return=representation' },
   );
-  return Array.isArray(inserted) ? inserted.length : 0;
+  return list(inserted, object).length;
 }

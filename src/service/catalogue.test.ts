@@ -3,9 +3,7 @@ import { markUnrecordedPresent, saveNativeAttendance } from './attendance';
 import { getAudit } from './audit';
 import { getTerms, publishTerms } from './contractTerms';
 import { getEmployeePhoto, getEmployees } from './employees';
-import { ErpError } from './ErpError';
-import { managerRpc } from './managerRpc';
-import { messages } from './messages';
+import { ErpError, messages } from './ErpError';
 import { dispatchPush, manageHrAlerts, notifyHrRegistration, registerPush } from './push';
 import type { RegistrationDraft } from './records';
 import {
@@ -14,6 +12,7 @@ import {
   reviewRegistration,
   submitRegistration,
 } from './registrations';
+import { managerRpc } from './request';
 import { getReviews, saveReview } from './reviews';
 import { jsonBody, useLocalService, type Received, type Reply } from './testing/localService';
 
@@ -292,7 +291,8 @@ describe('the catalogue sends', () => {
     ],
   ])('%s', async (_name, call, expected) => {
     answer({ status: 200, body: [{ version: 1, terms: 'x', published_at: '' }] });
-    await call();
+    // Only the request is looked at here; the answers' checks have their own tests below.
+    await call().catch(() => undefined);
     const [sent] = writes();
     expect(writes()).toHaveLength(1);
     expect(sent.method).toBe(expected.method);
@@ -353,10 +353,14 @@ describe('answers', () => {
   it.each<[string, Reply, number]>([
     ['the answer’s sent', { status: 200, body: { sent: 3 } }, 3],
     ['0 when sent is missing', { status: 200, body: {} }, 0],
-    ['0 for no value', { status: 204 }, 0],
   ])('notifyHrRegistration gives %s', async (_name, reply, expected) => {
     answer(reply);
     await expect(notifyHrRegistration('t', 'reg-1')).resolves.toBe(expected);
+  });
+
+  it('notifyHrRegistration refuses an answer without a value as no usable answer', async () => {
+    answer({ status: 204 });
+    await expect(notifyHrRegistration('t', 'reg-1')).rejects.toEqual(new ErpError(messages.connect));
   });
 
   it('dispatchPush gives the dispatch answer', async () => {

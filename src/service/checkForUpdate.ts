@@ -1,14 +1,24 @@
 import { ErpError } from './ErpError';
-import { isSuccess } from './isSuccess';
-import { isJsonObject } from './json';
+import { isJsonObject } from './decode';
 import type { ReleaseManifest } from './records';
-import { requestSettings } from './request';
+import { isSuccess, requestSettings } from './request';
 
 export const releaseUnavailableMessage = 'Release information is temporarily unavailable.';
 export const releaseInvalidMessage = 'Release information is invalid.';
 
-function isManifest(value: unknown): value is ReleaseManifest {
-  return isJsonObject(value) && Number.isSafeInteger(value.versionCode) && typeof value.version === 'string';
+// A whole versionCode and a text version make a manifest; an updateUrl that is no text is no address.
+function manifestOf(value: unknown): ReleaseManifest {
+  if (!isJsonObject(value) || !Number.isSafeInteger(value.versionCode) || typeof value.version !== 'string') {
+    throw new ErpError(releaseInvalidMessage);
+  }
+  const { version, versionCode, updateUrl } = value;
+  // Held whole, as received; only an address that is no text is dropped.
+  return {
+    ...value,
+    version,
+    versionCode: versionCode as number,
+    updateUrl: typeof updateUrl === 'string' ? updateUrl : undefined,
+  };
 }
 
 /**
@@ -39,6 +49,5 @@ export async function checkForUpdate(): Promise<ReleaseManifest> {
   } finally {
     clearTimeout(timer);
   }
-  if (!isManifest(manifest)) throw new ErpError(releaseInvalidMessage);
-  return manifest;
+  return manifestOf(manifest);
 }

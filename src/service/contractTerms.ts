@@ -1,17 +1,19 @@
 import { ErpError } from './ErpError';
-import type { ContractTerms } from './records';
+import { list } from './decode';
+import { decodeContractTerms, type ContractTerms } from './records';
 import { request } from './request';
 
 export const termsUnavailableMessage = 'Contract terms are unavailable for this account.';
 
 /** The latest published contract terms. */
 export async function getTerms(token: string): Promise<ContractTerms> {
-  const rows = await request(
+  const answer = await request(
     '/rest/v1/employee_contract_terms?select=version,terms,published_at&order=version.desc&limit=1',
     token,
   );
-  if (!Array.isArray(rows) || rows.length === 0) throw new ErpError(termsUnavailableMessage);
-  return rows[0] as ContractTerms;
+  const [latest] = list(answer, decodeContractTerms);
+  if (!latest) throw new ErpError(termsUnavailableMessage);
+  return latest;
 }
 
 /**

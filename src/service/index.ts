@@ -8,28 +8,39 @@ export {
   webUrl,
 } from './config';
 export type { ConfigName } from './config';
-export { ErpError } from './ErpError';
-export { messages as requestMessages } from './messages';
-export { configureRequest, request, requestSettings } from './request';
+export { ErpError, messages as requestMessages } from './ErpError';
+export { configureRequest, managerRows, managerRpc, request, requestSettings } from './request';
 export type { FetchFunction, HeaderMap, RequestSettings } from './request';
-export type { JsonBody, JsonObject, JsonValue } from './json';
-export { managerRpc } from './managerRpc';
-export { managerRows } from './managerRows';
-export { formEncode, formEncodeParams } from './formEncode';
-export type { QueryParams } from './formEncode';
+export { isJsonObject } from './decode';
+export type { JsonBody, JsonObject, JsonValue } from './decode';
+export { formEncode, formEncodeParams, uriComponent } from './urlEncoding';
+export type { QueryParams } from './urlEncoding';
 export { isErpUrl } from './isErpUrl';
-export { uriComponent } from './uriComponent';
 export * from './records';
-export { can, canRegister, canReviewRegistration, hasManagementAccess } from './access';
-export { noPermissionMessage, requireManagerPermission } from './requireManagerPermission';
-export { managerFromSession, noManagementAccessMessage } from './managerFromSession';
-export { credentialsMessage, signInManager } from './signInManager';
-export { unlockManagerSession } from './unlockManagerSession';
-export { signOutManager } from './signOutManager';
-export { employeeNotVerifiedMessage, signInEmployee } from './signInEmployee';
-export { faceSessionEndedMessage, readEmployeeFaceSession } from './readEmployeeFaceSession';
-export { confirmEmployeeFacePin } from './confirmEmployeeFacePin';
-export { endEmployeeFaceSession } from './endEmployeeFaceSession';
+export {
+  can,
+  canRegister,
+  canReviewRegistration,
+  hasManagementAccess,
+  noPermissionMessage,
+  requireManagerPermission,
+} from './access';
+export {
+  credentialsMessage,
+  managerFromSession,
+  noManagementAccessMessage,
+  signInManager,
+  signOutManager,
+  unlockManagerSession,
+} from './managerAuth';
+export {
+  confirmEmployeeFacePin,
+  employeeNotVerifiedMessage,
+  endEmployeeFaceSession,
+  faceSessionEndedMessage,
+  readEmployeeFaceSession,
+  signInEmployee,
+} from './employeeSessions';
 export { currentMonth, localDate } from './karachiTime';
 export { getEmployeePhoto, getEmployees } from './employees';
 export { getTerms, publishTerms, termsUnavailableMessage } from './contractTerms';

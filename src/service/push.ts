@@ -1,12 +1,17 @@
-import { isJsonObject } from './json';
-import type { DispatchAnswer, HrAlertAction, PushAction } from './records';
+import {
+  decodeDispatchAnswer,
+  decodeSentCount,
+  type DispatchAnswer,
+  type HrAlertAction,
+  type PushAction,
+} from './records';
 import { request } from './request';
 
 const pushPath = '/functions/v1/erp-push';
 
 /** Sends the announcement published under `reference` to the employees' phones. */
 export async function dispatchPush(token: string, reference: string): Promise<DispatchAnswer> {
-  return (await request(pushPath, token, { action: 'dispatch', reference })) as DispatchAnswer;
+  return decodeDispatchAnswer(await request(pushPath, token, { action: 'dispatch', reference }));
 }
 
 /** Registers or unregisters this phone for an employee's alerts; the GRN and PIN prove who it is. */
@@ -30,7 +35,5 @@ export async function manageHrAlerts(
 
 /** Alerts the HR phones about a registration; the number of phones alerted (0 when the answer gives none). */
 export async function notifyHrRegistration(token: string, id: string): Promise<number> {
-  const answer = await request(pushPath, token, { action: 'registration_notice', id });
-  const sent = isJsonObject(answer) ? answer.sent : undefined;
-  return typeof sent === 'number' ? sent : 0;
+  return decodeSentCount(await request(pushPath, token, { action: 'registration_notice', id }));
 }

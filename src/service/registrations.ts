@@ -1,12 +1,20 @@
-import type { MasterEntry, RegistrationDraft, RegistrationRecord } from './records';
+import { key, list } from './decode';
+import {
+  decodeMasterEntry,
+  decodeRegistrationRecord,
+  type MasterEntry,
+  type RegistrationDraft,
+  type RegistrationRecord,
+} from './records';
 import { request } from './request';
 
 /** The active department, designation and location entries, ordered by name. */
 export async function getRegistrationMasters(token: string): Promise<MasterEntry[]> {
-  return (await request(
+  const answer = await request(
     '/rest/v1/hr_master_entries?select=id,name,kind&kind=in.(department,designation,location)&active=eq.true&order=name',
     token,
-  )) as MasterEntry[];
+  );
+  return list(answer, decodeMasterEntry);
 }
 
 /** Stores the draft under the form's id (the same id on every attempt) and gives the registration's id. */
@@ -15,17 +23,19 @@ export async function submitRegistration(
   id: string,
   draft: RegistrationDraft,
 ): Promise<string> {
-  return (await request('/rest/v1/rpc/submit_android_employee_registration', token, {
+  const answer = await request('/rest/v1/rpc/submit_android_employee_registration', token, {
     _id: id,
     _draft: draft,
-  })) as string;
+  });
+  return String(key(answer));
 }
 
 /** The approval queue, or with an id the list holding that registration (empty when it is gone). */
 export async function listRegistrations(token: string, id?: string | null): Promise<RegistrationRecord[]> {
-  return (await request('/rest/v1/rpc/list_android_employee_registrations', token, {
+  const answer = await request('/rest/v1/rpc/list_android_employee_registrations', token, {
     _id: id ?? null,
-  })) as RegistrationRecord[];
+  });
+  return list(answer, decodeRegistrationRecord);
 }
 
 /** Approves or rejects a registration; the reason is "" when approving. */

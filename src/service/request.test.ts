@@ -1,6 +1,5 @@
-import { ErpError } from './ErpError';
-import type { JsonBody } from './json';
-import { messages } from './messages';
+import type { JsonBody } from './decode';
+import { ErpError, messages } from './ErpError';
 import { configureRequest, request } from './request';
 import {
   jsonBody,

@@ -1,9 +1,7 @@
 import { backendUrl, publishableKey, webUrl } from './config';
-import { ErpError } from './ErpError';
-import { isSuccess } from './isSuccess';
-import type { JsonBody } from './json';
-import { messages } from './messages';
-import { serviceError } from './serviceError';
+import type { JsonBody } from './decode';
+import { ErpError, messages, serviceError } from './ErpError';
+import { formEncodeParams, type QueryParams } from './urlEncoding';
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -43,6 +41,11 @@ export function configureRequest(overrides: Partial<RequestSettings>): () => voi
 }
 
 export type HeaderMap = Record<string, string>;
+
+/** Whether an HTTP status is a success (2xx). */
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
 
 // Header names are case-insensitive: a later entry replaces an earlier one whatever its spelling.
 function mergeHeaders(entries: [string, string][]): HeaderMap {
@@ -100,4 +103,22 @@ export async function request(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A remote procedure of the service. */
+export function rpc(name: string, body?: JsonBody, token?: string | null): Promise<unknown> {
+  return request(`/rest/v1/rpc/${name}`, token, body);
+}
+
+/** A remote procedure called for a manager; always a POST, with {} when there are no arguments. */
+export function managerRpc(token: string, name: string, body: JsonBody = {}): Promise<unknown> {
+  return rpc(name, body, token);
+}
+
+/**
+ * A table read for a manager. `params` go into the query in their order; pass a list of pairs when a key
+ * looks like a number (object keys of that kind do not keep their order).
+ */
+export function managerRows(token: string, table: string, params: QueryParams): Promise<unknown> {
+  return request(`/rest/v1/${table}?${formEncodeParams(params)}`, token);
 }

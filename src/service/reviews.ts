@@ -1,14 +1,16 @@
-import type { PerformanceReview, ReviewDraft } from './records';
+import { list } from './decode';
+import { decodePerformanceReview, type PerformanceReview, type ReviewDraft } from './records';
 import { request } from './request';
-import { uriComponent } from './uriComponent';
+import { uriComponent } from './urlEncoding';
 
 /** The employee's reviews, latest month first, at most 24. */
 export async function getReviews(token: string, employeeId: string): Promise<PerformanceReview[]> {
-  return (await request(
+  const answer = await request(
     '/rest/v1/employee_performance_reviews?select=review_month,rating,goals,feedback,improvement,updated_at' +
       `&employee_id=eq.${uriComponent(employeeId)}&order=review_month.desc&limit=24`,
     token,
-  )) as PerformanceReview[];
+  );
+  return list(answer, decodePerformanceReview);
 }
 
 /** Saves the review of one month, its texts as typed. */

@@ -1,16 +1,19 @@
-import { confirmEmployeeFacePin } from './confirmEmployeeFacePin';
-import { endEmployeeFaceSession } from './endEmployeeFaceSession';
-import { ErpError } from './ErpError';
+import {
+  confirmEmployeeFacePin,
+  endEmployeeFaceSession,
+  readEmployeeFaceSession,
+  signInEmployee,
+} from './employeeSessions';
+import { ErpError, messages } from './ErpError';
 import { currentMonth } from './karachiTime';
-import { managerFromSession, noManagementAccessMessage } from './managerFromSession';
-import { messages } from './messages';
-import { readEmployeeFaceSession } from './readEmployeeFaceSession';
-import type { SignInAnswer } from './records';
-import { signInEmployee } from './signInEmployee';
-import { signInManager } from './signInManager';
-import { signOutManager } from './signOutManager';
+import {
+  managerFromSession,
+  noManagementAccessMessage,
+  signInManager,
+  signOutManager,
+  unlockManagerSession,
+} from './managerAuth';
 import { jsonBody, useLocalService, type Received, type Reply } from './testing/localService';
-import { unlockManagerSession } from './unlockManagerSession';
 
 jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
@@ -53,7 +56,7 @@ describe('managerFromSession', () => {
     expect(sent('/auth/v1/logout')).toHaveLength(0);
   });
 
-  it.each<[string, SignInAnswer['user']]>([
+  it.each<[string, object | undefined]>([
     ['no email', {}],
     ['a null email', { email: null }],
     ['no user', undefined],
@@ -99,9 +102,7 @@ describe('managerFromSession', () => {
     ['no refresh token', { access_token: 'acc-1' }, 'Bearer acc-1'],
   ])('gives the connect message for a token answer with %s', async (_name, received, signedOut) => {
     routes({ '/rest/v1/rpc/management_access': { status: 200, body: hrAccess } });
-    await expect(managerFromSession(received as SignInAnswer)).rejects.toEqual(
-      new ErpError(messages.connect),
-    );
+    await expect(managerFromSession(received)).rejects.toEqual(new ErpError(messages.connect));
     expect(sent('/rest/v1/rpc/management_access')).toHaveLength(0);
     expect(sent('/auth/v1/logout').map((r) => r.headers.authorization ?? null)).toEqual(
       signedOut ? [signedOut] : [],
@@ -227,7 +228,12 @@ describe('signOutManager', () => {
   });
 });
 
-const report = { employee: { full_name: 'Ayesha Khan', grn: 'GRN-1', position: '' }, month: '2024-12' };
+const report = {
+  employee: { full_name: 'Ayesha Khan', grn: 'GRN-1', position: '' },
+  month: '2024-12',
+  paid: false,
+  approved: false,
+};
 
 describe('signInEmployee', () => {
   it('sends the GRN trimmed with its case, the PIN as typed and the month given, without a token', async () => {

@@ -2,7 +2,7 @@ import { createErp } from '../controller';
 import type { ErpState } from '../erpState';
 import type { ErpDeps } from '../erpStore';
 import { fakeDeps } from '../testing/fakeDeps';
-import { employeeReport, managerSession } from '../testing/fixtures';
+import { manager, report as reportWith } from '../testing/fixtures';
 import {
   pressBiometricUnlock,
   pressFaceId,
@@ -24,7 +24,7 @@ const wrongPin = 'Employee ID or PIN could not be verified.';
 
 describe('employee sign-in', () => {
   it('opens the portal with the GRN trimmed and the PIN as typed', async () => {
-    const report = employeeReport('GRN-7');
+    const report = reportWith({ employee: { grn: 'GRN-7' } });
     const signInEmployee = jest.fn((_grn: string, _pin: string) => Promise.resolve(report));
     const { erp } = setup(
       { signInId: '  GRN-7 ', signInSecret: ' 1234', errorText: 'old' },
@@ -90,7 +90,7 @@ describe('management sign-in', () => {
   }
 
   it('signs in with the identifier and password as typed, without remembering', async () => {
-    const session = managerSession();
+    const session = manager();
     const signInManager = jest.fn(() => Promise.resolve(session));
     const device = managementDevice();
     const { erp } = setup(base, { signInManager }, device);
@@ -109,7 +109,7 @@ describe('management sign-in', () => {
 
   it('removes another account’s enrollment before the session opens', async () => {
     const log: string[] = [];
-    const session = managerSession({ email: 'other@corvane.test' });
+    const session = manager({}, { email: 'other@corvane.test' });
     const { erp } = setup(
       { ...base, managerBiometricOn: true },
       {
@@ -144,7 +144,7 @@ describe('management sign-in', () => {
     });
     const { erp } = setup(
       { ...base, managerBiometricOn: true },
-      { signInManager: async () => managerSession() },
+      { signInManager: async () => manager() },
       device,
     );
     await pressSignIn(erp);
@@ -153,7 +153,7 @@ describe('management sign-in', () => {
   });
 
   it('stops before sign-in when the old enrollment cannot be removed, and ends the fresh session', async () => {
-    const session = managerSession();
+    const session = manager();
     const signOutManager = jest.fn(async () => Promise.reject(new Error('offline')));
     const { erp } = setup(
       { ...base, managerBiometricOn: true },
@@ -176,11 +176,11 @@ describe('management sign-in', () => {
   });
 
   it('remembers the device: saves the refresh token and marks the session kept', async () => {
-    const session = managerSession();
+    const session = manager();
     const device = managementDevice();
     const { erp } = setup({ ...base, rememberDevice: true }, { signInManager: async () => session }, device);
     await pressSignIn(erp);
-    expect(device.saveManagerBiometrics).toHaveBeenCalledWith('refresh-token', 'manager@corvane.test');
+    expect(device.saveManagerBiometrics).toHaveBeenCalledWith(session.refreshToken, session.email);
     expect(erp.getState()).toMatchObject({
       screen: 'manager',
       managerBiometricOn: true,
@@ -203,7 +203,7 @@ describe('management sign-in', () => {
     async (_case, failure, notice) => {
       const { erp } = setup(
         { ...base, rememberDevice: true },
-        { signInManager: async () => managerSession() },
+        { signInManager: async () => manager() },
         managementDevice({ saveManagerBiometrics: () => Promise.reject(failure) }),
       );
       await pressSignIn(erp);
@@ -236,7 +236,7 @@ describe('management sign-in', () => {
 
 describe('biometric unlock', () => {
   it('employee tab: opens the saved GRN and PIN', async () => {
-    const report = employeeReport('GRN-9');
+    const report = reportWith({ employee: { grn: 'GRN-9' } });
     const signInEmployee = jest.fn((_grn: string, _pin: string) => Promise.resolve(report));
     const { erp } = setup(
       { employeeBiometricOn: true, signInSecret: 'typed' },
@@ -269,7 +269,7 @@ describe('biometric unlock', () => {
   });
 
   it('management tab: exchanges the saved token and saves the new one', async () => {
-    const session = managerSession({ refreshToken: 'new-refresh' });
+    const session = manager({}, { refreshToken: 'new-refresh' });
     const unlockManagerSession = jest.fn(() => Promise.resolve(session));
     const saveManagerBiometrics = jest.fn(() => Promise.resolve());
     const { erp } = setup(
@@ -279,7 +279,7 @@ describe('biometric unlock', () => {
     );
     await pressBiometricUnlock(erp);
     expect(unlockManagerSession).toHaveBeenCalledWith('old-refresh');
-    expect(saveManagerBiometrics).toHaveBeenCalledWith('new-refresh', 'manager@corvane.test');
+    expect(saveManagerBiometrics).toHaveBeenCalledWith('new-refresh', session.email);
     expect(erp.getState()).toMatchObject({
       screen: 'manager',
       manager: session,
@@ -298,7 +298,7 @@ describe('biometric unlock', () => {
       const clearManagerBiometrics = jest.fn(clear);
       const { erp } = setup(
         { signInMode: 'management', managerBiometricOn: true },
-        { unlockManagerSession: async () => managerSession() },
+        { unlockManagerSession: async () => manager() },
         {
           readManagerBiometrics: () => Promise.resolve('old-refresh'),
           saveManagerBiometrics: () => Promise.reject(new Error('Authentication cancelled')),

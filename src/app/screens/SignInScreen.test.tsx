@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createErp } from '../controller';
 import type { ErpState } from '../erpState';
 import { fakeDeps } from '../testing/fakeDeps';
-import { managerSession } from '../testing/fixtures';
+import { manager } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';
 import { SignInScreen } from './SignInScreen';
 
@@ -181,7 +181,7 @@ describe('SignInScreen', () => {
   });
 
   it('signs a manager in from the screen', async () => {
-    const session = managerSession();
+    const session = manager();
     const erp = await show(
       { signInMode: 'management' },
       {

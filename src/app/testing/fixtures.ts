@@ -1,4 +1,4 @@
-import type { EmployeeReport, ManagementAccess, ManagerSession } from '../../service';
+import type { EmployeeReport, ManagementAccess, ManagerSession, ReportEmployee } from '../../service';
 import { createErp, type ErpController } from '../controller';
 import type { ErpState } from '../erpState';
 import type { ErpDeps } from '../erpStore';
@@ -6,33 +6,13 @@ import { fakeDeps } from './fakeDeps';
 
 type Overrides = Parameters<typeof fakeDeps>[0];
 
-export function managerSession(overrides: Partial<ManagerSession> = {}): ManagerSession {
-  return {
-    access: { superAdmin: false, roles: ['manager'], permissions: ['employees.view'] },
-    token: 'access-token',
-    refreshToken: 'refresh-token',
-    email: 'manager@corvane.test',
-    ...overrides,
-  };
-}
-
-export function employeeReport(grn = 'GRN-1'): EmployeeReport {
-  return {
-    employee: { full_name: 'Ayesha Khan', grn, position: 'Cook' },
-    month: '2025-03',
-    paid: false,
-    approved: false,
-    net_pay: 0,
-    present_days: 0,
-    absent_days: 0,
-    advances_total: 0,
-  } as EmployeeReport;
-}
+type ReportOverrides = Omit<Partial<EmployeeReport>, 'employee'> & { employee?: Partial<ReportEmployee> };
 
 /** A month report with nothing approved and no lists; tests add what they look at. */
-export function report(overrides: Partial<EmployeeReport> = {}): EmployeeReport {
+export function report(overrides: ReportOverrides = {}): EmployeeReport {
+  const { employee, ...rest } = overrides;
   return {
-    employee: { full_name: 'Sana Iqbal', grn: 'GRN-104', position: 'Cashier' },
+    employee: { full_name: 'Sana Iqbal', grn: 'GRN-104', position: 'Cashier', ...employee },
     month: '2025-02',
     paid: false,
     approved: false,
@@ -40,7 +20,7 @@ export function report(overrides: Partial<EmployeeReport> = {}): EmployeeReport 
     present_days: 22,
     absent_days: 2,
     advances_total: 5000,
-    ...overrides,
+    ...rest,
   };
 }
 
@@ -48,9 +28,18 @@ export function access(overrides: Partial<ManagementAccess> = {}): ManagementAcc
   return { superAdmin: false, roles: [], permissions: [], ...overrides };
 }
 
-/** A manager session with exactly the given access. */
-export function manager(overrides: Partial<ManagementAccess> = {}): ManagerSession {
-  return { access: access(overrides), token: 'token-1', refreshToken: 'refresh-1', email: 'hr@corvane.test' };
+/** A manager session with exactly the given access; `session` replaces its tokens or email. */
+export function manager(
+  grant: Partial<ManagementAccess> = {},
+  session: Partial<Omit<ManagerSession, 'access'>> = {},
+): ManagerSession {
+  return {
+    access: access(grant),
+    token: 'token-1',
+    refreshToken: 'refresh-1',
+    email: 'hr@corvane.test',
+    ...session,
+  };
 }
 
 /** A controller over strict fakes: any call a test did not provide fails. */

@@ -1,9 +1,11 @@
-import { companyHeader } from './companyHeader';
-import type { DocumentHtml, PayslipEmployee, PayslipEntry } from './documentInputs';
+import type { Payslip, ReportEmployee } from '../service';
+import { companyHeader, table, type TableRow } from './html';
 import { money } from './money';
-import { table, type TableRow } from './table';
+import { sharePdf, type DocumentHtml } from './sharePdf';
 
-function payslipRows(employee: PayslipEmployee, payslip: PayslipEntry): TableRow[] {
+type PayslipEmployee = Pick<ReportEmployee, 'full_name' | 'grn'>;
+
+function payslipRows(employee: PayslipEmployee, payslip: Payslip): TableRow[] {
   const baseSalary = payslip.base_salary ?? payslip.monthly_salary;
   return [
     ['Employee name', employee.full_name],
@@ -21,8 +23,14 @@ function payslipRows(employee: PayslipEmployee, payslip: PayslipEntry): TableRow
 }
 
 // One issued payslip of the employee's report.
-export function payslipHtml(employee: PayslipEmployee, payslip: PayslipEntry): DocumentHtml {
+export function payslipHtml(employee: PayslipEmployee, payslip: Payslip): DocumentHtml {
   const title = typeof payslip.month === 'string' ? `Payslip ${payslip.month}` : 'Payslip';
   const body = companyHeader + '<h1>Issued Payslip</h1>' + table(payslipRows(employee, payslip));
   return { title, body };
+}
+
+// An issued payslip as a shared PDF.
+export async function exportPayslip(employee: PayslipEmployee, payslip: Payslip): Promise<void> {
+  const { title, body } = payslipHtml(employee, payslip);
+  await sharePdf(title, body);
 }

@@ -1,4 +1,4 @@
-import { payslipHtml } from './payslipHtml';
+import { payslipHtml } from './payslip';
 
 function rows(html: string): [string, string][] {
   return [...html.matchAll(/<div><dt>(.*?)<\/dt><dd>(.*?)<\/dd><\/div>/g)].map((m) => [m[1], m[2]]);

@@ -1,7 +1,6 @@
-import { formEncode, formEncodeParams } from './formEncode';
-import { managerRows } from './managerRows';
+import { managerRows } from './request';
 import { useLocalService } from './testing/localService';
-import { uriComponent } from './uriComponent';
+import { formEncode, formEncodeParams, uriComponent } from './urlEncoding';
 
 jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 

@@ -1,12 +1,32 @@
-import { companyHeader } from './companyHeader';
-import type { DocumentHtml, FormEmployee, FormTerms } from './documentInputs';
-import { escape } from './escape';
-import { isPhotoDataUrl } from './isPhotoDataUrl';
+import type { ContractTerms, EmployeeRecord } from '../service';
+import { companyHeader, escape, signatures, table, type TableRow } from './html';
 import { money } from './money';
-import { paragraphHtml } from './paragraphHtml';
-import { signatures } from './signatures';
-import { splitParagraphs } from './splitParagraphs';
-import { table, type TableRow } from './table';
+import { sharePdf, type DocumentHtml } from './sharePdf';
+
+// The members the form reads; the record's id plays no part in it.
+type FormEmployee = Omit<EmployeeRecord, 'id'>;
+type FormTerms = Pick<ContractTerms, 'version' | 'terms'>;
+
+// Only an inline base64 JPEG or PNG is embedded: no addresses to fetch, nothing that could break the markup.
+const PHOTO_DATA_URL = /^data:image\/(?:jpeg|png);base64,[A-Za-z0-9+/=]+$/;
+
+export function isPhotoDataUrl(photo: string): boolean {
+  return PHOTO_DATA_URL.test(photo);
+}
+
+// A blank-line run: a line feed, any white space (more line breaks included) and a line feed. The greedy
+// run makes the longest stretch one separator.
+const BLANK_LINE_RUN = /\n\s*\n/;
+
+// The paragraphs of a plain text, as typed; empty pieces and leading white space are kept.
+export function splitParagraphs(text: string): string[] {
+  return text.split(BLANK_LINE_RUN);
+}
+
+// One paragraph of typed text; its own line breaks print as line breaks.
+export function paragraphHtml(piece: string): string {
+  return `<p dir="auto">${escape(piece).replace(/\r?\n/g, '<br>')}</p>`;
+}
 
 export const PHOTO_FAILURE = 'Could not include the saved employee photo.';
 
@@ -67,4 +87,14 @@ export function employeeFormHtml(
   return terms
     ? { title: 'Employee Form + Contract', body: form + contractSection(employee, terms) }
     : { title: 'Employee Form Only', body: form };
+}
+
+// The registration form (with the contract when terms are given) as a shared PDF.
+export async function exportEmployeeForm(
+  employee: FormEmployee,
+  photo: string | null | undefined,
+  terms: FormTerms | null | undefined,
+): Promise<void> {
+  const { title, body } = employeeFormHtml(employee, photo, terms);
+  await sharePdf(title, body);
 }

@@ -1,1 +1,0 @@
-export const companyHeader = '<header>Corvane Restaurant &amp; Grills</header>';
