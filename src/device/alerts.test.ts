@@ -1,10 +1,15 @@
 import { fakeNotifications, fakeSecureStore, resetPlatformFakes } from '../platform/testing';
 import { manageHrAlerts, registerPush } from '../service';
-import { handleNotification, installForegroundPresentation } from './foregroundPresentation';
-import { disableHrNotifications, enableHrNotifications } from './hrNotifications';
-import { disablePushNotifications, enablePushNotifications } from './pushNotifications';
+import {
+  disableHrNotifications,
+  disablePushNotifications,
+  enableHrNotifications,
+  enablePushNotifications,
+  handleNotification,
+  installForegroundPresentation,
+  testNotification,
+} from './alerts';
 import { secureKeys } from './secureKeys';
-import { testNotification } from './testNotification';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/testing/secureStore'));
 jest.mock('../platform/notifications', () => jest.requireActual('../platform/testing/notifications'));

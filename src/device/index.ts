@@ -1,17 +1,23 @@
-export { allowErpFaceCamera } from './allowErpFaceCamera';
-export { biometricEnabled, clearDeviceSignIn, enrollDeviceSignIn, unlockDeviceSignIn } from './deviceSignIn';
-export type { DeviceSignIn } from './deviceSignIn';
-export { handleNotification, installForegroundPresentation } from './foregroundPresentation';
-export { disableHrNotifications, enableHrNotifications } from './hrNotifications';
 export {
+  allowErpFaceCamera,
+  biometricEnabled,
+  clearDeviceSignIn,
   clearManagerBiometrics,
+  enrollDeviceSignIn,
   managerBiometricEnabled,
   managerBiometricsMatch,
   readManagerBiometrics,
   saveManagerBiometrics,
-} from './managerBiometrics';
-export { prepareNotifications } from './prepareNotifications';
-export { disablePushNotifications, enablePushNotifications } from './pushNotifications';
-export { requireEnrolledBiometrics } from './requireEnrolledBiometrics';
+  unlockDeviceSignIn,
+} from './secureSignIn';
+export type { DeviceSignIn } from './secureSignIn';
+export {
+  disableHrNotifications,
+  disablePushNotifications,
+  enableHrNotifications,
+  enablePushNotifications,
+  handleNotification,
+  installForegroundPresentation,
+  testNotification,
+} from './alerts';
 export { secureKeys } from './secureKeys';
-export { testNotification } from './testNotification';

@@ -1,14 +1,17 @@
 import { fakeBiometrics, fakeCamera, fakeSecureStore, resetPlatformFakes } from '../platform/testing';
 import type { AuthLevel } from '../platform/testing/biometrics';
-import { allowErpFaceCamera } from './allowErpFaceCamera';
-import { biometricEnabled, clearDeviceSignIn, enrollDeviceSignIn, unlockDeviceSignIn } from './deviceSignIn';
 import {
+  allowErpFaceCamera,
+  biometricEnabled,
+  clearDeviceSignIn,
+  enrollDeviceSignIn,
+  unlockDeviceSignIn,
   clearManagerBiometrics,
   managerBiometricEnabled,
   managerBiometricsMatch,
   readManagerBiometrics,
   saveManagerBiometrics,
-} from './managerBiometrics';
+} from './secureSignIn';
 import { secureKeys } from './secureKeys';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/testing/secureStore'));
