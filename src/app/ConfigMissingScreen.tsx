@@ -1,7 +1,13 @@
 import { ScrollView, Text } from 'react-native';
 
 import { Card, s } from '../ui';
-import { missingConfigMessage } from './missingConfigMessage';
+
+/** "This build is missing its erpUrl setting." for one name; the names joined with "and" for more. */
+export function missingConfigMessage(names: readonly string[]): string {
+  if (names.length === 1) return `This build is missing its ${names[0]} setting.`;
+  const listed = `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return `This build is missing its ${listed} settings.`;
+}
 
 /** Shown instead of the app when the build lacks a value it cannot run without. */
 export function ConfigMissingScreen({ missing }: { missing: readonly string[] }) {

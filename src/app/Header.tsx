@@ -1,8 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { c, IconButton, s } from '../ui';
+import type { ErpState } from './erpState';
 import { useErp, useErpState } from './ErpContext';
-import { headerSubtitle } from './headerSubtitle';
+
+export function headerSubtitle(state: Pick<ErpState, 'manager' | 'employeeSession'>): string {
+  if (state.manager) return 'Management';
+  if (state.employeeSession) return 'Employee portal';
+  return 'HR & Payroll';
+}
 
 /** The header bar of every screen but sign-in. */
 export function Header() {

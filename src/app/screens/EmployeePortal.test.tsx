@@ -42,6 +42,7 @@ describe('EmployeePortal', () => {
   it.each([
     ['approved', { approved: true }, 'APPROVED'],
     ['paid', { approved: true, paid: true }, 'PAID'],
+    ['paid but not marked approved', { paid: true }, 'PAID'],
   ])('shows the net pay and absent days of a %s month', async (_name, flags, status) => {
     await portal({ ...flags, absent_days: 3 }).shown;
     expect(screen.getByText(status)).toBeOnTheScreen();

@@ -3,14 +3,19 @@ import { Image, ScrollView, Text, View } from 'react-native';
 import { money } from '../../documents';
 import { AnnouncementList } from '../../staff/AnnouncementList';
 import { ReviewList } from '../../staff/ReviewList';
-import { Button, Card, IconButton, c, monthTitle, s } from '../../ui';
-import { refreshReport } from '../actions/refreshReport';
-import { switchMonth } from '../actions/switchMonth';
+import { Button, Card, IconButton, c, joinPresent, monthTitle, s } from '../../ui';
+import { refreshReport, switchMonth } from '../actions/staffReport';
+import type { EmployeeReport } from '../../service';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
-import { joinPresent } from '../joinPresent';
-import { payStatus } from './payStatus';
 import { SessionButtons } from './SessionButtons';
+
+/** The pay status word of a month: paid wins over approved. */
+function payStatus(report: Pick<EmployeeReport, 'paid' | 'approved'>): string {
+  if (report.paid) return 'PAID';
+  if (report.approved) return 'APPROVED';
+  return 'PENDING APPROVAL';
+}
 
 const selectSession = (state: ErpState) => state.employeeSession;
 const selectBusy = (state: ErpState) => state.busy;

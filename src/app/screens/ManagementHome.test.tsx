@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ManagementAccess } from '../../service';
 import type { ErpState } from '../erpState';
-import { ManagementHome } from './ManagementHome';
-import { erpWith, manager } from '../testing/fixtures';
+import { ManagementHome, rolesLine } from './ManagementHome';
+import { access, erpWith, manager } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';
 
 const LINKS = [
@@ -68,6 +68,7 @@ describe('ManagementHome', () => {
 
   it.each([
     [0, 'Review pending employee applications'],
+    [1, '1 pending'],
     [3, '3 pending'],
   ])('with %i pending registrations the approvals subtitle is %j', async (count, subtitle) => {
     const queue = Array.from({ length: count }, (_, i) => ({ id: `r${i}` })) as ErpState['registrationQueue'];
@@ -121,5 +122,20 @@ describe('ManagementHome', () => {
     await home({ superAdmin: true }, { managerBiometricOn: true, busy: true }).shown;
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Lock app' })).toBeDisabled();
+  });
+});
+
+describe('rolesLine', () => {
+  it.each([
+    ['super admin wins over the roles', access({ superAdmin: true, roles: ['hr_manager'] }), 'Super Admin'],
+    [
+      'roles in order, underscores as spaces',
+      access({ roles: ['hr_manager', 'owner'] }),
+      'hr manager · owner',
+    ],
+    ['every underscore', access({ roles: ['regional_ops_lead'] }), 'regional ops lead'],
+    ['no roles', access({ roles: [] }), ''],
+  ])('%s', (_name, given, expected) => {
+    expect(rolesLine(given)).toBe(expected);
   });
 });

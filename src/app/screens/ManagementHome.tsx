@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { can, canRegister, canReviewRegistration } from '../../service';
+import { can, canRegister, canReviewRegistration, type ManagementAccess } from '../../service';
 import { RowLink, c, s } from '../../ui';
 import {
   openAnnouncements,
@@ -13,10 +13,19 @@ import {
 } from '../actions/managementLinks';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
-import { rolesLine } from '../rolesLine';
 import { canManageEmployees, workspaceMenu } from '../workspaceMenu';
-import { approvalsSubtitle } from './approvalsSubtitle';
 import { SessionButtons } from './SessionButtons';
+
+/** The line under the management hero title: "Super Admin", or the roles as words joined by " · ". */
+export function rolesLine(access: ManagementAccess): string {
+  if (access.superAdmin) return 'Super Admin';
+  return access.roles.map((role) => role.split('_').join(' ')).join(' · ');
+}
+
+/** The approvals link's subtitle: the pending count once the queue holds anything. */
+function approvalsSubtitle(pending: number): string {
+  return pending > 0 ? `${pending} pending` : 'Review pending employee applications';
+}
 
 const selectManager = (state: ErpState) => state.manager;
 const selectQueueLength = (state: ErpState) => state.registrationQueue.length;

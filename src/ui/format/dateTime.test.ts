@@ -1,6 +1,5 @@
-import { mediumDateTime } from './mediumDateTime';
+import { mediumDateTime, shortDateTime } from './dateTime';
 import { parseInstant } from './parseInstant';
-import { shortDateTime } from './shortDateTime';
 
 describe('date-and-time formats in Asia/Karachi', () => {
   it.each<[string, string, string]>([

@@ -1,4 +1,4 @@
 export { monthTitle } from './monthTitle';
-export { mediumDateTime } from './mediumDateTime';
-export { shortDateTime } from './shortDateTime';
+export { mediumDateTime, shortDateTime } from './dateTime';
 export { parseInstant } from './parseInstant';
+export { joinPresent, pad } from './text';

@@ -1,4 +1,18 @@
-import { MONTH_NAMES } from './monthNames';
+// English month names as the en-PK locale writes them.
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
 
 const MONTH = /^(\d{4})-(\d{2})$/;
 

@@ -1,4 +1,4 @@
-import { missingConfigMessage } from './missingConfigMessage';
+import { missingConfigMessage } from './ConfigMissingScreen';
 
 describe('missingConfigMessage', () => {
   it.each([
