@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement } from '../service';
 import { mediumDateTime, s } from '../ui';
@@ -9,15 +9,21 @@ export type AnnouncementListProps = { rows: readonly Announcement[] };
 export function AnnouncementList({ rows }: AnnouncementListProps) {
   if (rows.length === 0) return <Text style={s.muted}>No announcements yet.</Text>;
   return (
-    <View style={{ gap: 11 }}>
+    <View style={styles.list}>
       {rows.map((row) => (
-        <View key={String(row.id)} style={{ gap: 4 }}>
+        <View key={String(row.id)} style={styles.entry}>
           <Text style={s.strong}>{row.subject}</Text>
           <Text style={s.muted}>{mediumDateTime(row.published_at)}</Text>
           <Text style={s.text}>{row.message}</Text>
-          <View style={[s.divider, { marginTop: 7 }]} />
+          <View style={[s.divider, styles.divider]} />
         </View>
       ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { gap: 11 },
+  entry: { gap: 4 },
+  divider: { marginTop: 7 },
+});

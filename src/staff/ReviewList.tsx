@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PerformanceReview } from '../service';
 import { Button, s } from '../ui';
@@ -15,9 +15,9 @@ const present = (text: string | null | undefined): text is string => typeof text
 export function ReviewList({ rows, onEdit }: ReviewListProps) {
   if (rows.length === 0) return <Text style={s.muted}>No performance reviews yet.</Text>;
   return (
-    <View style={{ gap: 11 }}>
+    <View style={styles.list}>
       {rows.map((review) => (
-        <View key={review.review_month} style={{ gap: 6 }}>
+        <View key={review.review_month} style={styles.entry}>
           <View style={s.split}>
             <Text style={[s.strong, s.grow]}>{review.review_month.slice(0, 7)}</Text>
             <Text style={s.label}>{`${review.rating} / 5`}</Text>
@@ -28,9 +28,15 @@ export function ReviewList({ rows, onEdit }: ReviewListProps) {
             <Text style={s.text}>{`Improvement  ${review.improvement}`}</Text>
           ) : null}
           {onEdit ? <Button label="Edit review" kind="secondary" onPress={() => onEdit(review)} /> : null}
-          <View style={[s.divider, { marginTop: 5 }]} />
+          <View style={[s.divider, styles.divider]} />
         </View>
       ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { gap: 11 },
+  entry: { gap: 6 },
+  divider: { marginTop: 5 },
+});

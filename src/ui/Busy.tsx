@@ -1,4 +1,4 @@
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { c } from './palette';
 
@@ -6,14 +6,12 @@ import { c } from './palette';
 export function Busy({ enabled }: { enabled: boolean }) {
   if (!enabled) return null;
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      style={{ paddingVertical: 4 }}
-    >
+    <View accessible accessibilityRole="progressbar" accessibilityLabel="Loading" style={styles.block}>
       {/* The block speaks for the indicator. */}
       <ActivityIndicator color={c.green} aria-hidden />
     </View>
   );
 }
+
+// 4 above and below, so the indicator never sits flush against the banners.
+const styles = StyleSheet.create({ block: { paddingVertical: 4 } });

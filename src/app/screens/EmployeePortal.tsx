@@ -1,4 +1,4 @@
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../documents';
 import { AnnouncementList } from '../../staff/AnnouncementList';
@@ -59,11 +59,11 @@ export function EmployeePortal() {
             accessibilityRole="image"
             accessibilityLabel="Employee profile photo"
             source={{ uri: employee.photo_url }}
-            style={{ width: 64, height: 64, borderRadius: 18, backgroundColor: c.leaf }}
+            style={styles.photo}
           />
         ) : null}
         <View style={s.grow}>
-          <Text style={[s.heroTitle, { fontSize: 26 }]}>{employee.full_name}</Text>
+          <Text style={[s.heroTitle, styles.name]}>{employee.full_name}</Text>
           <Text style={s.heroMeta}>{joinPresent([employee.grn, employee.position])}</Text>
         </View>
       </View>
@@ -76,7 +76,7 @@ export function EmployeePortal() {
             disabled={busy}
             onPress={() => void switchMonth(erp, -1)}
           />
-          <Text style={[s.heading, s.grow, { textAlign: 'center' }]}>{monthTitle(report.month)}</Text>
+          <Text style={[s.heading, s.grow, styles.centred]}>{monthTitle(report.month)}</Text>
           <IconButton
             label="Next month"
             glyph="chevron-right"
@@ -84,13 +84,9 @@ export function EmployeePortal() {
             onPress={() => void switchMonth(erp, 1)}
           />
         </View>
-        <View style={{ backgroundColor: c.leaf, borderRadius: 16, padding: 14, gap: 4 }}>
+        <View style={styles.payPanel}>
           <Text style={s.label}>{payStatus(report)}</Text>
-          {settled ? (
-            <Text style={{ fontSize: 30, fontWeight: '800', color: c.ink, letterSpacing: -0.8 }}>
-              {money(report.net_pay)}
-            </Text>
-          ) : null}
+          {settled ? <Text style={styles.netPay}>{money(report.net_pay)}</Text> : null}
         </View>
         <Line left="Present days" right={shown(report.present_days)} />
         <Line left="Absent days" right={settled ? shown(report.absent_days) : '—'} />
@@ -147,8 +143,8 @@ export function EmployeePortal() {
 
       <Card>
         {/* On a narrow phone the button moves below the heading rather than breaking the word. */}
-        <View style={[s.split, { flexWrap: 'wrap' }]}>
-          <Text accessibilityRole="header" style={[s.heading, { flexGrow: 1 }]}>
+        <View style={[s.split, styles.wrap]}>
+          <Text accessibilityRole="header" style={[s.heading, styles.growing]}>
             Announcements
           </Text>
           <Button
@@ -173,3 +169,14 @@ export function EmployeePortal() {
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  photo: { width: 64, height: 64, borderRadius: 18, backgroundColor: c.leaf },
+  // A long name must still fit beside the photo in the hero.
+  name: { fontSize: 26 },
+  centred: { textAlign: 'center' },
+  payPanel: { backgroundColor: c.leaf, borderRadius: 16, padding: 14, gap: 4 },
+  netPay: { fontSize: 30, fontWeight: '800', color: c.ink, letterSpacing: -0.8 },
+  wrap: { flexWrap: 'wrap' },
+  growing: { flexGrow: 1 },
+});

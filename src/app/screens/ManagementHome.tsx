@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { can, canRegister, canReviewRegistration, type ManagementAccess } from '../../service';
 import { RowLink, c, s } from '../../ui';
@@ -46,7 +46,7 @@ export function ManagementHome() {
   return (
     <ScrollView style={s.page} contentContainerStyle={s.stack} keyboardShouldPersistTaps="handled">
       <View style={s.hero}>
-        <Text style={[s.label, { color: c.gold }]}>HR & PAYROLL</Text>
+        <Text style={[s.label, styles.goldLabel]}>HR & PAYROLL</Text>
         <Text style={s.heroTitle}>Management</Text>
         <Text style={s.heroMeta}>{rolesLine(access)}</Text>
       </View>
@@ -104,3 +104,5 @@ export function ManagementHome() {
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({ goldLabel: { color: c.gold } });

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui';
 import { endSession } from '../actions/endSession';
@@ -8,7 +8,7 @@ import { useErp } from '../ErpContext';
 export function SessionButtons({ busy, lockShown }: { busy: boolean; lockShown: boolean }) {
   const erp = useErp();
   return (
-    <View style={{ gap: 10 }}>
+    <View style={styles.buttons}>
       <Button
         label="Sign out"
         icon="log-out"
@@ -28,3 +28,5 @@ export function SessionButtons({ busy, lockShown }: { busy: boolean; lockShown: 
     </View>
   );
 }
+
+const styles = StyleSheet.create({ buttons: { gap: 10 } });
