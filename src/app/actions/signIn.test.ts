@@ -42,22 +42,6 @@ describe('employee sign-in', () => {
     });
   });
 
-  it('shows the wrong-PIN message with the PIN field empty and stays on sign-in', async () => {
-    const { erp } = setup(
-      { signInId: 'GRN-7', signInSecret: '0000' },
-      { signInEmployee: () => Promise.reject(new Error(wrongPin)) },
-    );
-    const pressing = pressSignIn(erp);
-    expect(erp.getState().signInSecret).toBe('');
-    await pressing;
-    expect(erp.getState()).toMatchObject({
-      screen: 'signin',
-      errorText: wrongPin,
-      signInSecret: '',
-      employeeSession: null,
-    });
-  });
-
   it.each([
     ['a blank identifier', { signInId: '   ', signInSecret: '1234' }],
     ['an empty secret', { signInId: 'GRN-7', signInSecret: '' }],

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createErp } from '../controller';
-import type { ErpState } from '../erpState';
+import type { ErpState, SignInMode } from '../erpState';
 import { fakeDeps } from '../testing/fakeDeps';
 import { manager } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';
@@ -32,8 +32,9 @@ describe('SignInScreen', () => {
     expect(screen.getByText('Powered by Tolvik')).toBeOnTheScreen();
   });
 
-  it.each<[string, Record<string, unknown>]>([
+  it.each<[SignInMode, string, Record<string, unknown>]>([
     [
+      'employee',
       'Employee ID (GRN)',
       {
         keyboardType: 'default',
@@ -45,6 +46,7 @@ describe('SignInScreen', () => {
       },
     ],
     [
+      'employee',
       'PIN',
       {
         keyboardType: 'number-pad',
@@ -56,14 +58,8 @@ describe('SignInScreen', () => {
         autoCorrect: false,
       },
     ],
-  ])('employee field %s has its input settings', async (label, props) => {
-    await show();
-    const field = screen.getByLabelText(label);
-    for (const [name, value] of Object.entries(props)) expect(field).toHaveProp(name, value);
-  });
-
-  it.each<[string, Record<string, unknown>]>([
     [
+      'management',
       'Work email',
       {
         keyboardType: 'email-address',
@@ -72,21 +68,25 @@ describe('SignInScreen', () => {
         textContentType: 'username',
         importantForAutofill: 'yes',
         secureTextEntry: false,
+        autoCorrect: false,
       },
     ],
     [
+      'management',
       'Password',
       {
         keyboardType: 'default',
+        autoCapitalize: 'none',
         autoComplete: 'current-password',
         textContentType: 'password',
         importantForAutofill: 'yes',
         secureTextEntry: true,
         spellCheck: false,
+        autoCorrect: false,
       },
     ],
-  ])('management field %s has its input settings', async (label, props) => {
-    await show({ signInMode: 'management' });
+  ])('%s tab: field %s has its input settings', async (signInMode, label, props) => {
+    await show({ signInMode });
     const field = screen.getByLabelText(label);
     for (const [name, value] of Object.entries(props)) expect(field).toHaveProp(name, value);
   });
@@ -130,6 +130,8 @@ describe('SignInScreen', () => {
     expect(erp.getState()).toMatchObject({
       errorText: 'Employee ID or PIN could not be verified.',
       screen: 'signin',
+      signInSecret: '',
+      employeeSession: null,
     });
     expect(button('Sign in')).toBeDisabled();
   });
