@@ -398,3 +398,83 @@ describe('attendance writes', () => {
     expect(writes()).toHaveLength(0);
   });
 });
+
+describe('answers of the wrong shape', () => {
+  // Each list call, and what its list holds when well formed.
+  const listCalls: [string, () => Promise<unknown>][] = [
+    ['getEmployees', () => getEmployees('t')],
+    ['getTerms', () => getTerms('t')],
+    ['getReviews', () => getReviews('t', 'e1')],
+    ['getAudit', () => getAudit('t', 'e1')],
+    ['getAnnouncements', () => getAnnouncements('t')],
+    ['getRegistrationMasters', () => getRegistrationMasters('t')],
+    ['listRegistrations', () => listRegistrations('t')],
+    ['getEmployeePhoto', () => getEmployeePhoto('t', 'e1')],
+    ['markUnrecordedPresent', () => markUnrecordedPresent('t', ['e1'], '2025-01-31')],
+  ];
+  const malformed: [string, Reply][] = [
+    ['no value (204)', { status: 204 }],
+    ['an object', { status: 200, body: { rows: [] } }],
+    ['a list holding a number', { status: 200, body: [1] }],
+    ['a list holding null', { status: 200, body: [null] }],
+  ];
+
+  it.each(
+    listCalls.flatMap(([name, call]) =>
+      malformed.map(([shape, reply]) => [name, shape, call, reply] as const),
+    ),
+  )('%s answered with %s fails with the connect message', async (_name, _shape, call, reply) => {
+    answer(reply);
+    await expect(call()).rejects.toEqual(new ErpError(messages.connect));
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['getEmployees: an entry without an id', () => getEmployees('t'), [{ full_name: 'No Id' }]],
+    ['getEmployees: a name that is a number', () => getEmployees('t'), [{ id: 'e1', full_name: 7 }]],
+    ['getTerms: a version that is text', () => getTerms('t'), [{ version: '4', terms: 'x' }]],
+    [
+      'getReviews: a rating of 4.5',
+      () => getReviews('t', 'e1'),
+      [{ review_month: '2025-01-01', rating: 4.5, feedback: 'f' }],
+    ],
+    [
+      'getAudit: before values that are a list',
+      () => getAudit('t', 'e1'),
+      [{ id: 1, action: 'UPDATE', before_values: [] }],
+    ],
+    [
+      'getRegistrationMasters: an unknown kind',
+      () => getRegistrationMasters('t'),
+      [{ id: 'm', name: 'n', kind: 'shift' }],
+    ],
+    [
+      'listRegistrations: a record without a status',
+      () => listRegistrations('t'),
+      [{ id: 'r', full_name: 'n', grn: 'g' }],
+    ],
+    ['dispatchPush: a list', () => dispatchPush('t', 'ref'), []],
+    ['submitRegistration: an object', () => submitRegistration('t', 'form-1', draft), { id: 'reg-1' }],
+  ])('%s fails with the connect message', async (_name, call, body) => {
+    answer({ status: 200, body });
+    await expect(call()).rejects.toEqual(new ErpError(messages.connect));
+  });
+
+  it('keeps optional members as sent and ignores members it does not know', async () => {
+    answer({
+      status: 200,
+      body: [
+        {
+          id: 12,
+          full_name: 'Sana Iqbal',
+          phone: null,
+          active: false,
+          salary_band: 'B',
+          monthly_salary: '45000.50',
+        },
+      ],
+    });
+    await expect(getEmployees('t')).resolves.toEqual([
+      { id: '12', full_name: 'Sana Iqbal', phone: null, active: false, monthly_salary: '45000.50' },
+    ]);
+  });
+});

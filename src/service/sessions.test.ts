@@ -265,6 +265,28 @@ describe('signInEmployee', () => {
     );
   });
 
+  it.each<[string, object]>([
+    ['an employee without a GRN', { ...report, employee: { full_name: 'Ayesha Khan' } }],
+    ['a month that is a number', { ...report, month: 202412 }],
+    ['no paid flag', { ...report, paid: undefined }],
+    ['attendance that is an object', { ...report, attendance: { date: '2024-12-01' } }],
+    ['a payslip without its month', { ...report, payslip_history: [{ net_pay: 1 }] }],
+  ])('refuses a report with %s as no usable answer', async (_name, body) => {
+    routes({ '/rest/v1/rpc/employee_portal': { status: 200, body } });
+    await expect(signInEmployee('GRN-1', '1234')).rejects.toEqual(new ErpError(messages.connect));
+  });
+
+  it('reads missing or null lists and amounts as absent', async () => {
+    const body = {
+      ...report,
+      attendance: null,
+      net_pay: null,
+      advances: [{ date: '2024-12-02', amount: '500.00' }],
+    };
+    routes({ '/rest/v1/rpc/employee_portal': { status: 200, body } });
+    await expect(signInEmployee('GRN-1', '1234')).resolves.toEqual(body);
+  });
+
   it('gives the connect message when the service cannot be reached', async () => {
     routes({ '/rest/v1/rpc/employee_portal': { drop: true } });
     await expect(signInEmployee('GRN-1', '0000')).rejects.toEqual(new ErpError(messages.connect));

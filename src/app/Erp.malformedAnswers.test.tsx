@@ -1,0 +1,51 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import * as service from '../service';
+import { useLocalService, type Reply } from '../service/testing/localService';
+import { createErp } from './controller';
+import { Erp } from './Erp';
+import { fakeDeps } from './testing/fakeDeps';
+import { manager } from './testing/fixtures';
+import { renderWithErp } from './testing/renderWithErp';
+
+jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
+
+// The whole way from a real HTTP answer to the screen: an answer of the wrong shape must never reach the
+// state, where a screen would read it as a list.
+let local: Awaited<ReturnType<typeof useLocalService>>;
+beforeAll(async () => {
+  local = await useLocalService({ timeoutMs: 2000 });
+});
+afterAll(() => local.stop());
+
+const connect = 'Could not connect to Corvane ERP. Check your connection and try again.';
+
+describe('a directory answer of the wrong shape', () => {
+  it.each<[string, Reply]>([
+    ['no value (204)', { status: 204 }],
+    ['an object', { status: 200, body: { employees: [] } }],
+    ['a list holding a number', { status: 200, body: [{ id: 'e1', full_name: 'Sana Iqbal' }, 3] }],
+  ])('answered with %s shows the connect message and leaves the home as it was', async (_name, reply) => {
+    local.respond(() => reply);
+    const deps = fakeDeps({
+      service: { getEmployees: service.getEmployees },
+      device: { biometricEnabled: async () => false, managerBiometricEnabled: async () => false },
+    });
+    const erp = createErp(deps, {
+      screen: 'manager',
+      manager: manager({ permissions: ['employees.view'] }),
+      directory: [{ id: 'e0', full_name: 'Kept Employee' }],
+    });
+    await renderWithErp(<Erp erp={erp} />, erp);
+
+    await fireEvent.press(screen.getByText('Employee directory'));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(connect);
+    expect(screen.getByText('Employee directory')).toBeOnTheScreen();
+    expect(erp.getState()).toMatchObject({
+      screen: 'manager',
+      directory: [{ id: 'e0', full_name: 'Kept Employee' }],
+      busy: false,
+    });
+  });
+});
