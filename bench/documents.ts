@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium } from 'playwright-core';
 
-import { documentPage } from '../src/documents/sharePdf';
+import { documentPage } from '../src/documents/html';
 import { employeeFormHtml } from '../src/documents/employeeForm';
 import { payslipHtml } from '../src/documents/payslip';
 import { chromiumPath } from '../e2e/support/chromiumPath';

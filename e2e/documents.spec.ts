@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { documentPage } from '../src/documents/sharePdf';
+import { documentPage } from '../src/documents/html';
 import { employeeFormHtml } from '../src/documents/employeeForm';
 import { payslipHtml } from '../src/documents/payslip';
 

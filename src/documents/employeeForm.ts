@@ -1,11 +1,10 @@
 import type { ContractTerms, EmployeeRecord } from '../service';
-import { companyHeader, escape, signatures, table, type TableRow } from './html';
+import { companyHeader, escape, signatures, table, type DocumentHtml, type TableRow } from './html';
 import { money } from './money';
-import { sharePdf, type DocumentHtml } from './sharePdf';
 
 // The members the form reads; the record's id plays no part in it.
-type FormEmployee = Omit<EmployeeRecord, 'id'>;
-type FormTerms = Pick<ContractTerms, 'version' | 'terms'>;
+export type FormEmployee = Omit<EmployeeRecord, 'id'>;
+export type FormTerms = Pick<ContractTerms, 'version' | 'terms'>;
 
 // Only an inline base64 JPEG or PNG is embedded: no addresses to fetch, nothing that could break the markup.
 const PHOTO_DATA_URL = /^data:image\/(?:jpeg|png);base64,[A-Za-z0-9+/=]+$/;
@@ -87,14 +86,4 @@ export function employeeFormHtml(
   return terms
     ? { title: 'Employee Form + Contract', body: form + contractSection(employee, terms) }
     : { title: 'Employee Form Only', body: form };
-}
-
-// The registration form (with the contract when terms are given) as a shared PDF.
-export async function exportEmployeeForm(
-  employee: FormEmployee,
-  photo: string | null | undefined,
-  terms: FormTerms | null | undefined,
-): Promise<void> {
-  const { title, body } = employeeFormHtml(employee, photo, terms);
-  await sharePdf(title, body);
 }

@@ -1,4 +1,3 @@
 // What other folders use of the documents: the amount format and the two exports.
 export { money } from './money';
-export { exportEmployeeForm } from './employeeForm';
-export { exportPayslip } from './payslip';
+export { exportEmployeeForm, exportPayslip } from './sharePdf';

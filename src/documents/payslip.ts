@@ -1,9 +1,8 @@
 import type { Payslip, ReportEmployee } from '../service';
-import { companyHeader, table, type TableRow } from './html';
+import { companyHeader, table, type DocumentHtml, type TableRow } from './html';
 import { money } from './money';
-import { sharePdf, type DocumentHtml } from './sharePdf';
 
-type PayslipEmployee = Pick<ReportEmployee, 'full_name' | 'grn'>;
+export type PayslipEmployee = Pick<ReportEmployee, 'full_name' | 'grn'>;
 
 function payslipRows(employee: PayslipEmployee, payslip: Payslip): TableRow[] {
   const baseSalary = payslip.base_salary ?? payslip.monthly_salary;
@@ -27,10 +26,4 @@ export function payslipHtml(employee: PayslipEmployee, payslip: Payslip): Docume
   const title = typeof payslip.month === 'string' ? `Payslip ${payslip.month}` : 'Payslip';
   const body = companyHeader + '<h1>Issued Payslip</h1>' + table(payslipRows(employee, payslip));
   return { title, body };
-}
-
-// An issued payslip as a shared PDF.
-export async function exportPayslip(employee: PayslipEmployee, payslip: Payslip): Promise<void> {
-  const { title, body } = payslipHtml(employee, payslip);
-  await sharePdf(title, body);
 }

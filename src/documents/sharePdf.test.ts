@@ -1,7 +1,6 @@
 import { isSharingAvailable, printHtmlToPdf, shareFile } from '../platform/pdf';
-import { exportEmployeeForm } from './employeeForm';
-import { exportPayslip } from './payslip';
-import { documentPage, sharePdf } from './sharePdf';
+import { documentPage } from './html';
+import { exportEmployeeForm, exportPayslip, sharePdf } from './sharePdf';
 
 jest.mock('../platform/pdf', () => ({
   printHtmlToPdf: jest.fn(),

@@ -1,43 +1,11 @@
 import { isSharingAvailable, printHtmlToPdf, shareFile } from '../platform/pdf';
-import { escape } from './html';
+import type { Payslip } from '../service';
+import { employeeFormHtml, type FormEmployee, type FormTerms } from './employeeForm';
+import { documentPage } from './html';
+import { payslipHtml, type PayslipEmployee } from './payslip';
 
-// The print style of every document: A4 with 17 mm margins, the house colours and the row layout.
-const pageStyle = [
-  '@page { size: A4; margin: 17mm; }',
-  '* { box-sizing: border-box; }',
-  'body { margin: 0; font: 11pt Arial, sans-serif; color: #18271e; }',
-  'h1 { font-size: 23pt; margin: 6pt 0 18pt; line-height: 1.1; }',
-  'header { font-weight: bold; color: #315b3b; }',
-  '.meta { font-weight: bold; color: #315b3b; }',
-  '.photo { float: right; width: 31mm; height: 35mm; border: 1px solid #cbd8c8; margin: 0 0 12pt 12pt; object-fit: contain; }',
-  '.photo-empty { display: flex; align-items: center; justify-content: center; text-align: center; color: #566c5a; font-size: 9pt; }',
-  'dl { clear: both; margin: 0; }',
-  'dl > div { display: grid; grid-template-columns: 33% 1fr; border-bottom: 1px solid #dbe3d8; break-inside: avoid; page-break-inside: avoid; }',
-  'dt, dd { padding: 7pt; margin: 0; overflow-wrap: anywhere; word-break: break-word; }',
-  'dt { background: #e9f0e5; font-weight: bold; }',
-  'p { line-height: 1.42; margin: 0 0 9pt; overflow-wrap: anywhere; word-break: break-word; }',
-  '.signatures { display: flex; justify-content: space-between; gap: 12%; margin-top: 28pt; break-inside: avoid; page-break-inside: avoid; }',
-  '.signatures > div { width: 44%; border-top: 1px solid #65786b; padding-top: 7pt; line-height: 1.7; }',
-  '.contract { break-before: page; page-break-before: always; }',
-  'footer { border-top: 1px solid #dbe3d8; margin-top: 22pt; padding-top: 6pt; color: #566c5a; font-size: 9pt; }',
-].join('\n');
-
-// The whole printable page around a document body, closed by the footer.
-export function documentPage(title: string, body: string): string {
-  return (
-    '<!DOCTYPE html>\n' +
-    '<html><head><meta charset="UTF-8">' +
-    `<title>${escape(title)}</title>` +
-    `<style>\n${pageStyle}\n</style>` +
-    '</head><body>' +
-    body +
-    '<footer>Powered by Tolvik</footer>' +
-    '</body></html>'
-  );
-}
-
-// A built document: the share dialog title and the page body.
-export type DocumentHtml = { title: string; body: string };
+// The documents as PDF files handed to the share sheet. Building the HTML stays apart from the printer, so
+// the documents can be rendered and read back outside the app.
 
 // A4 in points.
 const PAGE_WIDTH = 595;
@@ -50,4 +18,20 @@ export async function sharePdf(title: string, body: string): Promise<void> {
   const uri = await printHtmlToPdf(documentPage(title, body), PAGE_WIDTH, PAGE_HEIGHT);
   if (!(await isSharingAvailable())) throw new Error(SHARING_UNAVAILABLE);
   await shareFile(uri, 'application/pdf', title);
+}
+
+// The registration form (with the contract when terms are given) as a shared PDF.
+export async function exportEmployeeForm(
+  employee: FormEmployee,
+  photo: string | null | undefined,
+  terms: FormTerms | null | undefined,
+): Promise<void> {
+  const { title, body } = employeeFormHtml(employee, photo, terms);
+  await sharePdf(title, body);
+}
+
+// An issued payslip as a shared PDF.
+export async function exportPayslip(employee: PayslipEmployee, payslip: Payslip): Promise<void> {
+  const { title, body } = payslipHtml(employee, payslip);
+  await sharePdf(title, body);
 }
