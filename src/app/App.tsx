@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 
 import * as device from '../device';
-import * as documents from '../documents';
 import {
   DarkStatusBar,
   FrameProvider,
@@ -13,6 +12,7 @@ import {
 import { DevicePromptHost } from '../platform/DevicePromptHost';
 import * as service from '../service';
 import { s } from '../ui';
+import { afterSignInDocuments } from './AfterSignInHost';
 import { ConfigMissingScreen } from './ConfigMissingScreen';
 import { createErp, type ErpController } from './controller';
 import { Erp } from './Erp';
@@ -25,7 +25,7 @@ device.installForegroundPresentation();
 export default function App() {
   const [missing] = useState(() => service.missingConfig());
   const [erp] = useState<ErpController | null>(() =>
-    missing.length === 0 ? createErp({ service, device, documents }) : null,
+    missing.length === 0 ? createErp({ service, device, documents: afterSignInDocuments }) : null,
   );
   const laidOut = useRef(false);
 

@@ -38,7 +38,7 @@ describe('a directory answer of the wrong shape', () => {
     });
     await renderWithErp(<Erp erp={erp} />, erp);
 
-    await fireEvent.press(screen.getByText('Employee directory'));
+    await fireEvent.press(await screen.findByText('Employee directory'));
 
     expect(await screen.findByRole('alert')).toHaveTextContent(connect);
     expect(screen.getByText('Employee directory')).toBeOnTheScreen();

@@ -3,34 +3,25 @@ import { View } from 'react-native';
 
 import { onHardwareBack } from '../platform/appFrame';
 import { s } from '../ui';
+import { AfterSignInHost, loadAfterSignIn, prefetchAfterSignIn } from './AfterSignInHost';
 import { Banners } from './Banners';
 import type { ErpController } from './controller';
 import type { ScreenId } from './erpState';
 import { ErpProvider, useErp, useErpState } from './ErpContext';
 import { Header } from './Header';
-import { routeRegistrationAlerts } from './routeRegistrationAlerts';
-import { EmployeePortal } from './screens/EmployeePortal';
 import { HelpScreen } from './screens/HelpScreen';
-import { ManagementHome } from './screens/ManagementHome';
 import { SignInScreen } from './screens/SignInScreen';
-import { WorkspaceHome } from './screens/WorkspaceHome';
 import { screenShown } from './screenShown';
 
-// Screens the controller draws from its own state; every other screen draws nothing below the frame.
+// The first screen and its help come with the app; every other screen loads with the after-sign-in code.
 function CurrentScreen({ screen }: { screen: ScreenId }) {
   switch (screen) {
     case 'signin':
       return <SignInScreen />;
     case 'help':
       return <HelpScreen />;
-    case 'employee':
-      return <EmployeePortal />;
-    case 'manager':
-      return <ManagementHome />;
-    case 'workspaceHome':
-      return <WorkspaceHome />;
     default:
-      return null;
+      return <AfterSignInHost screen={screen} />;
   }
 }
 
@@ -38,6 +29,7 @@ function Frame() {
   const erp = useErp();
   const shown = useErpState(screenShown);
   const manager = useErpState((state) => state.manager);
+  const busy = useErpState((state) => state.busy);
 
   useEffect(() => {
     erp.startUp();
@@ -46,7 +38,27 @@ function Frame() {
   // The handler reads the store at each press, so it always sees the current busy and screen.
   useEffect(() => onHardwareBack(erp.hardwareBack), [erp]);
 
-  useEffect(() => routeRegistrationAlerts(erp, manager), [erp, manager]);
+  // A sign-in is on its way: the screens that follow it load meanwhile.
+  useEffect(() => {
+    if (busy) prefetchAfterSignIn();
+  }, [busy]);
+
+  // Installed anew for every manager; a manager gone before the code arrived gets nothing installed.
+  useEffect(() => {
+    if (!manager) return;
+    let remove: (() => void) | null = null;
+    let current = true;
+    loadAfterSignIn().then(
+      (module) => {
+        if (current) remove = module.routeRegistrationAlerts(erp, manager);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+      remove?.();
+    };
+  }, [erp, manager]);
 
   return (
     <View style={s.page}>

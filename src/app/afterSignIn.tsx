@@ -1,0 +1,24 @@
+// Everything reached only after a sign-in, loaded on demand through one `import()` of this module, so the
+// first screen carries none of it. Screens reached from here go into `AfterSignInScreen`; the operations
+// they need that the start does not go into the exports below.
+import type { ScreenId } from './erpState';
+import { EmployeePortal } from './screens/EmployeePortal';
+import { ManagementHome } from './screens/ManagementHome';
+import { WorkspaceHome } from './screens/WorkspaceHome';
+
+export { exportEmployeeForm, exportPayslip } from '../documents';
+export { routeRegistrationAlerts } from './routeRegistrationAlerts';
+
+/** The screen for `screen`, or nothing for a screen the frame draws no view for. */
+export function AfterSignInScreen({ screen }: { screen: ScreenId }) {
+  switch (screen) {
+    case 'employee':
+      return <EmployeePortal />;
+    case 'manager':
+      return <ManagementHome />;
+    case 'workspaceHome':
+      return <WorkspaceHome />;
+    default:
+      return null;
+  }
+}
