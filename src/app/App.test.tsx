@@ -26,7 +26,7 @@ jest.mock('../platform/appFrame', () => {
     keepSplash: jest.fn(),
     hideSplash: jest.fn(),
     nextFrame: jest.fn((cb: () => void) => cb()),
-    onHardwareBack: () => () => undefined,
+    onHardwareBack: jest.fn(() => () => undefined),
     FrameProvider: ({ children }: { children: ReactNode }) => children,
     DarkStatusBar: () => null,
     SafeFrame: (props: object) => <View testID="safe-frame" {...props} />,
@@ -64,6 +64,7 @@ describe('App', () => {
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.mocked(device.biometricEnabled).mockClear();
     jest.mocked(device.managerBiometricEnabled).mockClear();
+    jest.mocked(frame.onHardwareBack).mockClear();
     jest.mocked(signInEmployee).mockResolvedValue(report());
     // The portal reads the clock as it draws; here it cannot (React draws it twice before giving up).
     jest.mocked(currentMonth).mockImplementation(() => {
@@ -77,6 +78,10 @@ describe('App', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(renderFaultMessage);
     expect(screen.queryByText('Sana Iqbal')).toBeNull();
     expect(device.biometricEnabled).toHaveBeenCalledTimes(1);
+    // Back leaves the app from the recovery screen: a handler of its own, after the controller's, says so.
+    const backHandlers = jest.mocked(frame.onHardwareBack).mock.calls.map(([handler]) => handler);
+    expect(backHandlers).toHaveLength(2);
+    expect(backHandlers[1]()).toBe(false);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
     // A new controller: signed out on the employee tab with empty fields, and the start-up reads run again.

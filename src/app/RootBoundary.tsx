@@ -1,6 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { ScrollView, Text } from 'react-native';
 
+import { onHardwareBack } from '../platform/appFrame';
 import { Button, Card, s } from '../ui';
 
 export const renderFaultMessage = 'Something went wrong. Restart Corvane ERP.';
@@ -29,6 +30,8 @@ export class RootBoundary extends Component<Props, State> {
 }
 
 function RecoveryScreen({ onRestart }: { onRestart: () => void }) {
+  // Back leaves the app from here, as from the sign-in screen; a browser needs to be told so.
+  useEffect(() => onHardwareBack(() => false), []);
   return (
     <ScrollView style={s.page} contentContainerStyle={s.stack}>
       <Card>
