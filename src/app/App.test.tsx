@@ -3,15 +3,21 @@ import type { ReactNode } from 'react';
 
 import * as device from '../device';
 import * as frame from '../platform/appFrame';
-import { missingConfig } from '../service';
+import { currentMonth, missingConfig, signInEmployee } from '../service';
 import App from './App';
+import { renderFaultMessage } from './RootBoundary';
+import { report } from './testing/fixtures';
 
-jest.mock('../service', () => ({ missingConfig: jest.fn(() => []) }));
-jest.mock('../documents', () => ({}));
+jest.mock('../service', () => ({
+  missingConfig: jest.fn(() => []),
+  signInEmployee: jest.fn(),
+  currentMonth: jest.fn(),
+}));
+jest.mock('../documents', () => ({ money: () => 'Rs 1' }));
 jest.mock('../device', () => ({
   installForegroundPresentation: jest.fn(),
-  biometricEnabled: () => Promise.resolve(false),
-  managerBiometricEnabled: () => Promise.resolve(false),
+  biometricEnabled: jest.fn(() => Promise.resolve(false)),
+  managerBiometricEnabled: jest.fn(() => Promise.resolve(false)),
 }));
 jest.mock('../platform/DevicePromptHost', () => ({ DevicePromptHost: () => null }));
 jest.mock('../platform/appFrame', () => {
@@ -20,7 +26,7 @@ jest.mock('../platform/appFrame', () => {
     keepSplash: jest.fn(),
     hideSplash: jest.fn(),
     nextFrame: jest.fn((cb: () => void) => cb()),
-    onHardwareBack: () => () => undefined,
+    onHardwareBack: jest.fn(() => () => undefined),
     FrameProvider: ({ children }: { children: ReactNode }) => children,
     DarkStatusBar: () => null,
     SafeFrame: (props: object) => <View testID="safe-frame" {...props} />,
@@ -51,5 +57,41 @@ describe('App', () => {
     await render(<App />);
     expect(screen.getByText('This build is missing its erpUrl setting.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+  });
+
+  it('shows the recovery screen when a screen fails to draw, and Restart starts over at sign-in', async () => {
+    // React reports a caught fault in development builds; the test keeps that out of its output.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.mocked(device.biometricEnabled).mockClear();
+    jest.mocked(device.managerBiometricEnabled).mockClear();
+    jest.mocked(frame.onHardwareBack).mockClear();
+    jest.mocked(signInEmployee).mockResolvedValue(report());
+    // The portal reads the clock as it draws; here it cannot (React draws it twice before giving up).
+    jest.mocked(currentMonth).mockImplementation(() => {
+      throw new Error('The clock could not be read.');
+    });
+    await render(<App />);
+    await fireEvent.changeText(screen.getByLabelText('Employee ID (GRN)'), 'GRN-104');
+    await fireEvent.changeText(screen.getByLabelText('PIN'), '1234');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(renderFaultMessage);
+    expect(screen.queryByText('Sana Iqbal')).toBeNull();
+    expect(device.biometricEnabled).toHaveBeenCalledTimes(1);
+    // Back leaves the app from the recovery screen: a handler of its own, after the controller's, says so.
+    const backHandlers = jest.mocked(frame.onHardwareBack).mock.calls.map(([handler]) => handler);
+    expect(backHandlers).toHaveLength(2);
+    expect(backHandlers[1]()).toBe(false);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
+    // A new controller: signed out on the employee tab with empty fields, and the start-up reads run again.
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+    expect(screen.getByLabelText('Employee ID (GRN)')).toHaveProp('value', '');
+    expect(screen.getByRole('tab', { name: 'Employee' })).toBeSelected();
+    expect(screen.queryByText(renderFaultMessage)).toBeNull();
+    expect(device.biometricEnabled).toHaveBeenCalledTimes(2);
+    expect(device.managerBiometricEnabled).toHaveBeenCalledTimes(2);
+    reported.mockRestore();
+    jest.mocked(currentMonth).mockReset();
   });
 });

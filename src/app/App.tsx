@@ -16,17 +16,24 @@ import { afterSignInDocuments } from './AfterSignInHost';
 import { ConfigMissingScreen } from './ConfigMissingScreen';
 import { createErp, type ErpController } from './controller';
 import { Erp } from './Erp';
+import { RootBoundary } from './RootBoundary';
 
 // Before the first frame: the splash stays up until the app has laid itself out.
 keepSplash();
 // Alerts that arrive while the app is open are presented by one policy, set once per process.
 device.installForegroundPresentation();
 
+// One controller per start: a restart from the recovery screen mounts a new one, signed out, whose
+// start-up reads run again.
+function Session() {
+  const [erp] = useState<ErpController>(() =>
+    createErp({ service, device, documents: afterSignInDocuments }),
+  );
+  return <Erp erp={erp} />;
+}
+
 export default function App() {
   const [missing] = useState(() => service.missingConfig());
-  const [erp] = useState<ErpController | null>(() =>
-    missing.length === 0 ? createErp({ service, device, documents: afterSignInDocuments }) : null,
-  );
   const laidOut = useRef(false);
 
   const onFirstLayout = () => {
@@ -39,7 +46,14 @@ export default function App() {
     <FrameProvider>
       <DarkStatusBar />
       <SafeFrame style={s.page} onLayout={onFirstLayout}>
-        {erp ? <Erp erp={erp} /> : <ConfigMissingScreen missing={missing} />}
+        {missing.length === 0 ? (
+          <RootBoundary>
+            <Session />
+          </RootBoundary>
+        ) : (
+          <ConfigMissingScreen missing={missing} />
+        )}
+        {/* Outside the boundary: it stands in for the phone's own prompt, which a fault in the app leaves alone. */}
         <DevicePromptHost />
       </SafeFrame>
     </FrameProvider>

@@ -1,3 +1,5 @@
+import { endSession } from './actions/endSession';
+import { pressSignIn } from './actions/signIn';
 import { createErp, fallbackErrorMessage, type ErpController } from './controller';
 import type { ErpState } from './erpState';
 import { deferred } from './testing/deferred';
@@ -237,5 +239,141 @@ describe('start-up reads', () => {
       managerBiometricOn: false,
       errorText: '',
     });
+  });
+});
+
+describe('start-up reads and the writes that overtake them', () => {
+  type Flag = 'employeeBiometricOn' | 'managerBiometricOn';
+  type Overrides = NonNullable<Parameters<typeof fakeDeps>[0]>;
+
+  // A slow start-up read of `flag` brings `answer`; meanwhile the user's `write` sets the flag to `written`.
+  type Race = {
+    flag: Flag;
+    answer: boolean;
+    written: boolean;
+    initial: Partial<ErpState>;
+    overrides: Overrides;
+    write(erp: ErpController): Promise<void>;
+  };
+
+  const session = managerWith();
+  const races: [string, Race][] = [
+    [
+      'a remember-device sign-in saves the management enrollment',
+      {
+        flag: 'managerBiometricOn',
+        answer: false,
+        written: true,
+        initial: {
+          signInMode: 'management',
+          signInId: session.email,
+          signInSecret: 'pw',
+          rememberDevice: true,
+        },
+        overrides: {
+          service: { signInManager: async () => session },
+          device: { saveManagerBiometrics: async () => undefined },
+        },
+        write: pressSignIn,
+      },
+    ],
+    [
+      'another manager’s password sign-in removes the management enrollment',
+      {
+        flag: 'managerBiometricOn',
+        answer: true,
+        written: false,
+        initial: { signInMode: 'management', signInId: session.email, signInSecret: 'pw' },
+        overrides: {
+          service: { signInManager: async () => session },
+          // The sign-in's own check finds the other account's enrollment and removes it.
+          device: {
+            managerBiometricEnabled: async () => true,
+            managerBiometricsMatch: async () => false,
+            clearManagerBiometrics: async () => undefined,
+          },
+        },
+        write: pressSignIn,
+      },
+    ],
+    [
+      'a PIN employee’s sign-out removes the device sign-in',
+      {
+        flag: 'employeeBiometricOn',
+        answer: true,
+        written: false,
+        initial: { screen: 'employee', employeeSession },
+        overrides: {
+          device: {
+            disablePushNotifications: async () => undefined,
+            clearDeviceSignIn: async () => undefined,
+          },
+        },
+        write: (erp) => endSession(erp, 'signOut'),
+      },
+    ],
+  ];
+
+  const readOf = {
+    employeeBiometricOn: 'biometricEnabled',
+    managerBiometricOn: 'managerBiometricEnabled',
+  } as const;
+
+  // The slow read is the first call of the flag's read; later calls (the sign-in's own check) answer as the row says.
+  function raceErp({ flag, answer, initial, overrides }: Race) {
+    const slow = deferred<boolean>();
+    const device = {
+      biometricEnabled: async () => false,
+      managerBiometricEnabled: async () => false,
+      ...overrides.device,
+    };
+    device[readOf[flag]] = jest.fn(device[readOf[flag]]).mockReturnValueOnce(slow.promise);
+    const erp = erpWith(initial, fakeDeps({ ...overrides, device }));
+    erp.startUp();
+    const landRead = async () => {
+      slow.resolve(answer);
+      await flush();
+    };
+    return { erp, landRead };
+  }
+
+  it.each(races)('the read lands first, then %s', async (_case, race) => {
+    const { erp, landRead } = raceErp(race);
+    await landRead();
+    expect(erp.getState()[race.flag]).toBe(race.answer);
+    await race.write(erp);
+    expect(erp.getState()[race.flag]).toBe(race.written);
+  });
+
+  it.each(races)('%s, then the read lands and changes nothing', async (_case, race) => {
+    const { erp, landRead } = raceErp(race);
+    await race.write(erp);
+    expect(erp.getState()[race.flag]).toBe(race.written);
+    await landRead();
+    expect(erp.getState()[race.flag]).toBe(race.written);
+    expect(erp.getState().errorText).toBe('');
+  });
+
+  it.each<[string, Partial<ErpState> | ((state: ErpState) => Partial<ErpState>), boolean]>([
+    ['writing the flag with the value it has drops the read', { managerBiometricOn: false }, false],
+    ['writing the flag through an updater drops the read', () => ({ managerBiometricOn: false }), false],
+    [
+      'writing other fields and the other flag lets the read apply',
+      { noticeText: 'n', employeeBiometricOn: false },
+      true,
+    ],
+  ])('%s', async (_case, patch, applied) => {
+    const slow = deferred<boolean>();
+    const erp = erpWith(
+      {},
+      fakeDeps({
+        device: { biometricEnabled: async () => false, managerBiometricEnabled: () => slow.promise },
+      }),
+    );
+    erp.startUp();
+    erp.setState(patch);
+    slow.resolve(true);
+    await flush();
+    expect(erp.getState().managerBiometricOn).toBe(applied);
   });
 });

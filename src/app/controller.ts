@@ -34,8 +34,31 @@ export function failureMessage(failure: unknown): string {
   return ownMessage(failure) ?? fallbackErrorMessage;
 }
 
+/** The enrollment flags read at start-up. */
+type EnrollmentFlag = 'employeeBiometricOn' | 'managerBiometricOn';
+
+const enrollmentFlags: readonly EnrollmentFlag[] = ['employeeBiometricOn', 'managerBiometricOn'];
+
+/**
+ * The store with every write of an enrollment flag counted, same value or not: a start-up read compares the
+ * count from when it began with the count when it lands, so a save or clear made meanwhile is never undone.
+ */
+function countingFlagWrites(store: ErpStore): { store: ErpStore; flagWrites(flag: EnrollmentFlag): number } {
+  const writes: Record<EnrollmentFlag, number> = { employeeBiometricOn: 0, managerBiometricOn: 0 };
+  const setState = (patch: ErpStatePatch): void =>
+    store.setState((state) => {
+      const changes = typeof patch === 'function' ? patch(state) : patch;
+      for (const flag of enrollmentFlags) if (flag in changes) writes[flag] += 1;
+      return changes;
+    });
+  return { store: { ...store, setState }, flagWrites: (flag) => writes[flag] };
+}
+
 export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState>): ErpController {
-  const store = 'getState' in source ? source : createErpStore(source, initial);
+  // Every write goes through this store, the controller's own and the screens' alike.
+  const { store, flagWrites } = countingFlagWrites(
+    'getState' in source ? source : createErpStore(source, initial),
+  );
   const { deps } = store;
   const getState = store.getState;
   const setState = store.setState;
@@ -129,19 +152,23 @@ export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState
     setState({ workspaceModule: { path, title }, errorText: '', noticeText: '', screen: 'workspace' });
   }
 
-  function readFlag(read: () => Promise<boolean>, apply: (on: boolean) => Partial<ErpState>): void {
+  function readFlag(flag: EnrollmentFlag, read: () => Promise<boolean>): void {
+    const writesBefore = flagWrites(flag);
     Promise.resolve()
       .then(read)
-      .then((on) => setState(apply(on === true)))
-      // An unreadable flag stays false: the biometric button is simply not offered.
+      .then((on) => {
+        // A sign-in, sign-out or setting that wrote the flag meanwhile knows better than this read.
+        if (flagWrites(flag) === writesBefore) setState({ [flag]: on === true });
+      })
+      // An unreadable flag stays as it is: false, unless something has set it since.
       .catch(() => undefined);
   }
 
   function startUp(): void {
     if (started) return;
     started = true;
-    readFlag(deps.device.biometricEnabled, (on) => ({ employeeBiometricOn: on }));
-    readFlag(deps.device.managerBiometricEnabled, (on) => ({ managerBiometricOn: on }));
+    readFlag('employeeBiometricOn', deps.device.biometricEnabled);
+    readFlag('managerBiometricOn', deps.device.managerBiometricEnabled);
   }
 
   return { store, deps, getState, setState, go, back, run, hardwareBack, showWorkspace, startUp };

@@ -1,7 +1,15 @@
+import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+import type { ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
 export { DarkStatusBar, FrameProvider, SafeFrame } from './frameViews';
+
+// React Native's own root reports a fault caught by the app's recovery screen to its exception manager (the
+// device log); the root options that would change that are not open to apps.
+export function registerRoot(App: ComponentType): void {
+  registerRootComponent(App);
+}
 
 // The splash screen is cosmetic: a failure to hold or hide it must never stop the app.
 export function keepSplash(): void {

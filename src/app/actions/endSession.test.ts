@@ -1,4 +1,5 @@
-import type { ErpState } from '../erpState';
+import type { RegistrationRecord } from '../../service';
+import { initialErpState, signedOutState, type ErpState } from '../erpState';
 import { deferred } from '../testing/deferred';
 import { erpWith, manager, report } from '../testing/fixtures';
 import { endSession, type EndSessionMode } from './endSession';
@@ -34,15 +35,39 @@ const boss = manager({ roles: ['hr_manager'], permissions: ['employees.manage'] 
 const pinEmployee = { grn: 'G-7', pin: '0042', report: report() };
 const faceEmployee = { grn: 'G-8', faceToken: 'face-token', report: report() };
 
-// What a signed-in user leaves behind in the lists and fields that a session end must empty.
+const registration: RegistrationRecord = {
+  id: 'r1',
+  full_name: 'New Hire',
+  grn: 'GRN-900',
+  status: 'pending',
+  join_date: '2025-03-01',
+  monthly_salary: 40000,
+  department: 'Kitchen',
+  designation: 'Cook',
+  location: 'Gulberg',
+  phone: '03001234567',
+  cnic: '35202-1234567-1',
+  address: 'Lahore',
+  photo_url: 'data:image/jpeg;base64,AAAA',
+  biometric_setup_requested: false,
+};
+
+// What a signed-in user leaves behind in the lists and fields that a session end must empty: every field it
+// resets holds something here (or in each case's sign-in), so each reset is seen to happen.
 const loaded: Partial<ErpState> = {
   signInId: 'hr@corvane.test',
   signInSecret: 'typed',
   rememberDevice: true,
   masters: [{ id: 'm1', name: 'Kitchen', kind: 'department' }],
+  registrationQueue: [registration],
+  selectedRegistration: registration,
   directory: [{ id: 'e1' }],
   selectedEmployee: { id: 'e1' },
-  termsDraft: 'Rules',
+  reviewRows: [{ review_month: '2025-02', rating: 4, feedback: 'Steady' }],
+  auditRows: [{ id: 1, action: 'update', changed_at: '2025-02-03T10:00:00Z' }],
+  announcementRows: [{ id: 1, subject: 'Eid', message: 'Closed', published_at: '2025-03-30T09:00:00Z' }],
+  terms: { version: 2, terms: 'Rules', published_at: '2025-01-01T00:00:00Z' },
+  termsDraft: 'Rules, edited',
   workspaceModule: { path: '/hr', title: 'HR Center' },
   directoryQuery: 'sana',
   updateUrl: 'https://erp.test/app.apk',
@@ -50,59 +75,73 @@ const loaded: Partial<ErpState> = {
   noticeText: 'Saved.',
 };
 
+const endings: [string, Partial<ErpState>, EndSessionMode, string[]][] = [
+  [
+    'manager signs out, session not kept',
+    { manager: boss, managerSessionKept: false },
+    'signOut',
+    ['disableHrNotifications token-1', 'signOutManager token-1'],
+  ],
+  [
+    'manager signs out, session kept for unlock',
+    { manager: boss, managerSessionKept: true },
+    'signOut',
+    ['disableHrNotifications token-1'],
+  ],
+  ['manager locks', { manager: boss, managerSessionKept: false }, 'lock', []],
+  [
+    'manager forgets the phone, session kept',
+    { manager: boss, managerSessionKept: true },
+    'forget',
+    ['disableHrNotifications token-1', 'signOutManager token-1', 'clearManagerBiometrics'],
+  ],
+  [
+    'PIN employee signs out',
+    { employeeSession: pinEmployee },
+    'signOut',
+    ['disablePushNotifications G-7 0042', 'clearDeviceSignIn'],
+  ],
+  ['PIN employee locks', { employeeSession: pinEmployee }, 'lock', []],
+  [
+    'Face ID employee signs out',
+    { employeeSession: faceEmployee },
+    'signOut',
+    ['endEmployeeFaceSession face-token'],
+  ],
+  [
+    'Face ID employee locks',
+    { employeeSession: faceEmployee },
+    'lock',
+    ['endEmployeeFaceSession face-token'],
+  ],
+  [
+    'manager and PIN employee forget',
+    { manager: boss, employeeSession: pinEmployee },
+    'forget',
+    [
+      'disableHrNotifications token-1',
+      'signOutManager token-1',
+      'clearManagerBiometrics',
+      'disablePushNotifications G-7 0042',
+      'clearDeviceSignIn',
+    ],
+  ],
+];
+
 describe('endSession', () => {
-  it.each<[string, Partial<ErpState>, EndSessionMode, string[]]>([
-    [
-      'manager signs out, session not kept',
-      { manager: boss, managerSessionKept: false },
-      'signOut',
-      ['disableHrNotifications token-1', 'signOutManager token-1'],
-    ],
-    [
-      'manager signs out, session kept for unlock',
-      { manager: boss, managerSessionKept: true },
-      'signOut',
-      ['disableHrNotifications token-1'],
-    ],
-    ['manager locks', { manager: boss, managerSessionKept: false }, 'lock', []],
-    [
-      'manager forgets the phone, session kept',
-      { manager: boss, managerSessionKept: true },
-      'forget',
-      ['disableHrNotifications token-1', 'signOutManager token-1', 'clearManagerBiometrics'],
-    ],
-    [
-      'PIN employee signs out',
-      { employeeSession: pinEmployee },
-      'signOut',
-      ['disablePushNotifications G-7 0042', 'clearDeviceSignIn'],
-    ],
-    ['PIN employee locks', { employeeSession: pinEmployee }, 'lock', []],
-    [
-      'Face ID employee signs out',
-      { employeeSession: faceEmployee },
-      'signOut',
-      ['endEmployeeFaceSession face-token'],
-    ],
-    [
-      'Face ID employee locks',
-      { employeeSession: faceEmployee },
-      'lock',
-      ['endEmployeeFaceSession face-token'],
-    ],
-    [
-      'manager and PIN employee forget',
-      { manager: boss, employeeSession: pinEmployee },
-      'forget',
-      [
-        'disableHrNotifications token-1',
-        'signOutManager token-1',
-        'clearManagerBiometrics',
-        'disablePushNotifications G-7 0042',
-        'clearDeviceSignIn',
-      ],
-    ],
-  ])('%s', async (_name, signedIn, mode, expected) => {
+  it('has a fixture in which every field it resets holds something else', () => {
+    const unchecked = Object.entries(signedOutState)
+      .filter(([field, reset]) =>
+        endings.every(([, signedIn]) => {
+          const before: ErpState = { ...initialErpState, ...loaded, ...signedIn };
+          return JSON.stringify(before[field as keyof ErpState]) === JSON.stringify(reset);
+        }),
+      )
+      .map(([field]) => field);
+    expect(unchecked).toEqual([]);
+  });
+
+  it.each(endings)('%s', async (_name, signedIn, mode, expected) => {
     const { calls, overrides } = recorder();
     const erp = erpWith({ ...loaded, ...signedIn, screen: 'settings' }, overrides);
     await endSession(erp, mode);
@@ -115,7 +154,13 @@ describe('endSession', () => {
       workspaceModule: null,
       directory: [],
       selectedEmployee: null,
+      selectedRegistration: null,
+      registrationQueue: [],
       masters: [],
+      reviewRows: [],
+      auditRows: [],
+      announcementRows: [],
+      terms: null,
       termsDraft: '',
       signInSecret: '',
       signInId: '',

@@ -1,6 +1,7 @@
 import { createErp } from '../controller';
 import type { ErpState } from '../erpState';
 import type { ErpDeps } from '../erpStore';
+import { deferred } from '../testing/deferred';
 import { fakeDeps } from '../testing/fakeDeps';
 import { manager, report as reportWith } from '../testing/fixtures';
 import {
@@ -21,6 +22,7 @@ function setup(initial: Partial<ErpState>, service: Partial<Service> = {}, devic
 }
 
 const wrongPin = 'Employee ID or PIN could not be verified.';
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('employee sign-in', () => {
   it('opens the portal with the GRN trimmed and the PIN as typed', async () => {
@@ -300,6 +302,37 @@ describe('biometric unlock', () => {
       });
     },
   );
+
+  it('management tab: after a failed re-save the manager is signed in only once the enrollment is gone', async () => {
+    const removal = deferred();
+    const { erp } = setup(
+      { signInMode: 'management', managerBiometricOn: true },
+      { unlockManagerSession: async () => manager() },
+      {
+        readManagerBiometrics: () => Promise.resolve('old-refresh'),
+        saveManagerBiometrics: () => Promise.reject(new Error('Authentication cancelled')),
+        clearManagerBiometrics: () => removal.promise,
+      },
+    );
+    const unlocking = pressBiometricUnlock(erp);
+    await flush();
+    // Still removing: nothing is decided yet and the action still holds the screen.
+    expect(erp.getState()).toMatchObject({
+      screen: 'signin',
+      manager: null,
+      managerBiometricOn: true,
+      busy: true,
+      noticeText: '',
+    });
+    removal.resolve();
+    await unlocking;
+    expect(erp.getState()).toMatchObject({
+      screen: 'manager',
+      managerBiometricOn: false,
+      busy: false,
+      noticeText: resaveFailedNotice,
+    });
+  });
 
   it('management tab: a refused prompt changes nothing', async () => {
     const unlockManagerSession = jest.fn();

@@ -107,6 +107,47 @@ describe('SignInScreen', () => {
     expect(erp.getState()).toMatchObject({ errorText: '', noticeText: 'n' });
   });
 
+  it('creates the secret field anew when the tab changes, and keeps the identifier field', async () => {
+    await show();
+    const pin = screen.getByLabelText('PIN');
+    const grn = screen.getByLabelText('Employee ID (GRN)');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Management' }));
+    // A fresh input: nothing the system kept for the PIN input (autofill, a revealed value) carries over.
+    expect(screen.getByLabelText('Password')).not.toBe(pin);
+    expect(screen.getByLabelText('Work email')).toBe(grn);
+  });
+
+  it.each<[string, string, Partial<ErpState>, string, boolean]>([
+    [
+      'in the PIN field signs the employee in',
+      'PIN',
+      { signInId: 'GRN-1', signInSecret: '1234' },
+      'signInEmployee',
+      true,
+    ],
+    [
+      'in the Password field signs the manager in',
+      'Password',
+      { signInMode: 'management', signInId: 'a@b.test', signInSecret: 'pw' },
+      'signInManager',
+      true,
+    ],
+    [
+      'does nothing while "Sign in" is disabled',
+      'PIN',
+      { signInId: '   ', signInSecret: '1234' },
+      'signInEmployee',
+      false,
+    ],
+  ])('the keyboard’s go key (Enter in a browser) %s', async (_case, label, state, call, sent) => {
+    const signIn = jest.fn(() => new Promise<never>(() => undefined));
+    await show(state, { service: { [call]: signIn } });
+    const field = screen.getByLabelText(label, { exact: true });
+    expect(field).toHaveProp('returnKeyType', 'go');
+    await fireEvent(field, 'submitEditing');
+    expect(signIn).toHaveBeenCalledTimes(sent ? 1 : 0);
+  });
+
   it('keeps "Sign in" disabled for an identifier of blanks', async () => {
     await show();
     await fireEvent.changeText(screen.getByLabelText('Employee ID (GRN)'), '   ');

@@ -192,6 +192,9 @@ export function SignInScreen() {
             onChangeText={(text) => erp.setState({ signInSecret: text })}
             editable={!busy}
             autoCorrect={false}
+            // The last field: the keyboard's "go" key, or Enter in a browser, presses "Sign in" when it is enabled.
+            returnKeyType="go"
+            onSubmitEditing={() => void pressSignIn(erp)}
           />
           {management ? (
             <RememberDevice checked={rememberDevice} busy={busy} onToggle={() => toggleRememberDevice(erp)} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type BackHandler = () => boolean;
@@ -29,6 +29,9 @@ export const fakeAppFrame = {
     frames = [];
   },
 };
+
+// Tests render the root themselves.
+export function registerRoot(_App: ComponentType): void {}
 
 export function keepSplash(): void {
   fakeAppFrame.splashKept += 1;
