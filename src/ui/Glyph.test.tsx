@@ -1,10 +1,13 @@
 import { readFileSync, statSync } from 'node:fs';
 import { TextDecoder } from 'node:util';
 
+import { render, screen } from '@testing-library/react-native';
 import type { Font } from 'fontkit';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { glyphFonts, subsetCodePointsPath } from '../../scripts/glyphFonts';
-import { glyphMap, type GlyphFamily } from './glyphMap';
+import { Glyph } from './Glyph';
+import { glyphMap, type GlyphFamily, type GlyphName } from './glyphMap';
 
 // Expo's runtime under Jest decodes UTF-8 only; the font reader needs Node's decoder as it loads.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
@@ -16,7 +19,10 @@ function openFont(path: string): Font {
   return font;
 }
 
-const readJson = <T>(path: string) => JSON.parse(readFileSync(path, 'utf8')) as T;
+function readJson<T>(path: string): T {
+  return JSON.parse(readFileSync(path, 'utf8')) as T;
+}
+
 const families = Object.keys(glyphFonts) as GlyphFamily[];
 const subsetCodePoints = readJson<Partial<Record<GlyphFamily, Record<string, number>>>>(subsetCodePointsPath);
 
@@ -35,6 +41,15 @@ describe.each(families)('the %s subset font (npm run glyphs cuts it)', (family) 
     const drawn = subsetFont.glyphForCodePoint(codePoint).path;
     expect(drawn.commands.length).toBeGreaterThan(0);
     expect(drawn.toSVG()).toBe(sourceFont.glyphForCodePoint(codePoint).path.toSVG());
+  });
+
+  it.each(named)('shows "%s" as that code point in the subset font', async (glyph, { name }) => {
+    await render(<Glyph name={glyph as GlyphName} size={20} color="#000000" />);
+    const shown = screen.toJSON();
+    if (!shown || Array.isArray(shown)) throw new Error('a glyph renders one text');
+    expect(shown.children).toEqual([String.fromCodePoint(familyCodePoints[name])]);
+    expect(StyleSheet.flatten(shown.props.style as TextStyle).fontFamily).toBe(`corvane-${family}`);
+    expect(shown.props['aria-hidden']).toBe(true);
   });
 
   it('maps no code point beyond those the glyph map names', () => {
