@@ -1,10 +1,21 @@
-// Web bundle and start-up figures of the app beside a blank Expo SDK 56 app built in the same run.
-// Prints figures only. Run: npm run bench:web
+// What a person waits for on the web, for the app beside a blank Expo SDK 56 app built in the same run: the JS
+// that index.html loads at start, all JS, the font bytes fetched at start, and the time from navigation until the
+// first screen's text is painted; then the Android bundle of each. Prints figures only.
+// Run: npm run bench:web   (BENCH_RUNS raises the number of timed runs of each app, 15 at least)
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -13,36 +24,50 @@ import { chromiumPath } from '../e2e/support/chromiumPath';
 import { serveStatic } from '../e2e/support/serveStatic';
 
 const root = join(__dirname, '..');
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
+const cpuSlowdown = 4;
+const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 
-function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+type Target = { key: string; label: string; dir: string; text: string };
+
+function expoExport(projectDir: string, platform: 'web' | 'android', outDir: string): void {
+  execFileSync(
+    process.execPath,
+    [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
 }
 
-// The blank app lives inside the project for the build, so it resolves the same node_modules and SDK.
-function makeBlankApp(): string {
-  const dir = join(root, 'bench', '.blank');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    join(dir, 'App.js'),
-    [
+// The blank template of SDK 56, written into a temp folder that borrows this project's node_modules: no network.
+function makeBlankApp(dir: string): void {
+  const own = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const pick = (names: string[]) => Object.fromEntries(names.map((name) => [name, own.dependencies[name]]));
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({
+      name: 'blank',
+      version: '1.0.0',
+      private: true,
+      main: 'index.js',
+      dependencies: pick([
+        '@expo/metro-runtime',
+        'expo',
+        'expo-status-bar',
+        'react',
+        'react-dom',
+        'react-native',
+        'react-native-web',
+      ]),
+    }),
+    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }),
+    'index.js':
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    'App.js': [
       "import { StatusBar } from 'expo-status-bar';",
       "import { StyleSheet, Text, View } from 'react-native';",
       'export default function App() {',
@@ -51,21 +76,111 @@ function makeBlankApp(): string {
       "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
       '',
     ].join('\n'),
-  );
-  return dir;
+  };
+  mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-function jsSize(outDir: string): { raw: number; gzip: number } {
-  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile());
+}
+
+type Size = { raw: number; gzip: number };
+
+function sizeOf(paths: string[]): Size {
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.js')) continue;
-    const bytes = readFileSync(join(dir, name));
+  for (const path of paths) {
+    const bytes = readFileSync(path);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+// The scripts index.html itself loads (script tags and script preloads); chunks fetched later by import() are not.
+function startScripts(outDir: string): string[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const urls = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    if (href && /\brel="modulepreload"/.test(tag)) urls.push(href);
+    if (href && /\brel="preload"/.test(tag) && /\bas="script"/.test(tag)) urls.push(href);
+  }
+  return [...new Set(urls)].map((url) => join(outDir, new URL(url, 'http://bench/').pathname));
+}
+
+const isJs = (path: string) => extname(path) === '.js';
+
+// A native export names its assets by hash alone; metadata.json gives each one's type, and the bundle.
+function androidFiles(outDir: string): { bundle: string[]; fonts: string[] } {
+  const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { bundle: string; assets: { path: string; ext: string }[] } };
+  };
+  const { bundle, assets } = metadata.fileMetadata.android;
+  const js = filesUnder(join(outDir, dirname(bundle))).filter((path) => extname(path) === '.hbc');
+  const fonts = assets.filter((a) => ['ttf', 'otf'].includes(a.ext)).map((a) => join(outDir, a.path));
+  return { bundle: js, fonts };
+}
+
+// Runs in the page before any of its scripts: the first element whose own text is the target gets an
+// elementtiming mark as it enters the document, so the browser itself reports when that text was painted.
+// Plain JS in a string: a function would be serialised with the bundler's helpers, which the page lacks.
+const paintObserver = `
+  const target = __TEXT__;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier === 'first-text') window.__painted ??= entry.renderTime || entry.startTime;
+  }).observe({ type: 'element', buffered: true });
+  const owner = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return node.nodeValue.trim() === target ? node.parentElement : null;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) if (t.nodeValue.trim() === target) return t.parentElement;
+    return null;
+  };
+  const watcher = new MutationObserver((mutations) => {
+    for (const m of mutations)
+      for (const added of m.addedNodes) {
+        const element = owner(added);
+        if (element) {
+          element.setAttribute('elementtiming', 'first-text');
+          watcher.disconnect();
+          return;
+        }
+      }
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+`;
+
+type Run = { paintedMs: number; fontBytes: number };
+
+async function timedRun(browser: Browser, url: string, text: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript({ content: paintObserver.replace('__TEXT__', JSON.stringify(text)) });
+  const fonts: Promise<number>[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'font') fonts.push(request.sizes().then((s) => s.responseBodySize));
+  });
+  await page.goto(url);
+  const painted = await page.waitForFunction(
+    () => (window as unknown as { __painted?: number }).__painted,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+  const paintedMs = Number(await painted.jsonValue());
+  // The fonts of the first screen: everything fetched until the page falls quiet after its first paint.
+  await page.waitForLoadState('networkidle');
+  const fontBytes = (await Promise.all(fonts)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return { paintedMs, fontBytes };
 }
 
 function median(values: number[]): number {
@@ -74,73 +189,109 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-// Time from navigation until the page shows what a person can use: for the app, an enabled-looking sign-in form.
-async function timeToInteractive(browser: Browser, url: string, ready: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const start = Date.now();
-    await page.goto(url);
-    await page.getByText(ready, { exact: false }).first().waitFor({ state: 'visible', timeout: 60_000 });
-    times.push(Date.now() - start);
-    await context.close();
-  }
-  return median(times);
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+type Figures = {
+  webDir: string;
+  startJs: Size;
+  startFiles: number;
+  allJs: Size;
+  allFiles: number;
+  androidJs: number;
+  androidFonts: number;
+  runs: Run[];
+};
+
+// Both exports of one app, and what they weigh on disk.
+function build(target: Target, work: string): Figures {
+  const webDir = join(work, `${target.key}-web`);
+  const androidDir = join(work, `${target.key}-android`);
+  expoExport(target.dir, 'web', webDir);
+  expoExport(target.dir, 'android', androidDir);
+  const start = startScripts(webDir);
+  const allJs = filesUnder(join(webDir, '_expo')).filter(isJs);
+  const android = androidFiles(androidDir);
+  return {
+    webDir,
+    startJs: sizeOf(start),
+    startFiles: start.length,
+    allJs: sizeOf(allJs),
+    allFiles: allJs.length,
+    androidJs: sizeOf(android.bundle).raw,
+    androidFonts: sizeOf(android.fonts).raw,
+    runs: [],
+  };
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+function report(targets: Target[], [app, blank]: Figures[]): void {
+  const painted = (f: Figures) => median(f.runs.map((r) => r.paintedMs));
+  const fonts = (f: Figures) => median(f.runs.map((r) => r.fontBytes));
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  const row = (name: string, a: number, b: number, show: (n: number) => string) => [
+    name,
+    show(a),
+    show(b),
+    b === 0 ? '—' : (a / b).toFixed(2),
+  ];
+  const table = [
+    ['', targets[0].label, targets[1].label, 'ratio'],
+    row(
+      `JS at start, raw (${app.startFiles} / ${blank.startFiles} files)`,
+      app.startJs.raw,
+      blank.startJs.raw,
+      kb,
+    ),
+    row('JS at start, gzip', app.startJs.gzip, blank.startJs.gzip, kb),
+    row(`all JS, raw (${app.allFiles} / ${blank.allFiles} files)`, app.allJs.raw, blank.allJs.raw, kb),
+    row('all JS, gzip', app.allJs.gzip, blank.allJs.gzip, kb),
+    row('fonts fetched at start', fonts(app), fonts(blank), kb),
+    row(`text painted, ${cpuSlowdown}x CPU (median of ${runs})`, painted(app), painted(blank), ms),
+    row('Android bundle (Hermes bytecode)', app.androidJs, blank.androidJs, kb),
+    row('Android font assets', app.androidFonts, blank.androidFonts, kb),
+  ];
+  for (const cells of table)
+    process.stdout.write(cells.map((cell, i) => cell.padEnd(i === 0 ? 44 : 16)).join('') + '\n');
+  const spread = (f: Figures) => {
+    const times = f.runs.map((r) => r.paintedMs).sort((a, b) => a - b);
+    return `${ms(times[0])} to ${ms(times[times.length - 1])}`;
+  };
+  process.stdout.write(`text painted, fastest to slowest: ${spread(app)} (app), ${spread(blank)} (blank)\n`);
+}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'corvane-bench-web-'));
-  const appOut = join(work, 'app');
-  const blankOut = join(work, 'blank');
-  exportWeb(root, appOut);
-  const blankDir = makeBlankApp();
   try {
-    exportWeb(blankDir, blankOut);
+    const blankDir = join(work, 'blank-app');
+    makeBlankApp(blankDir);
+    const targets: Target[] = [
+      { key: 'app', label: 'Corvane ERP', dir: root, text: 'Sign in' },
+      {
+        key: 'blank',
+        label: 'blank Expo 56',
+        dir: blankDir,
+        text: 'Open up App.js to start working on your app!',
+      },
+    ];
+    const figures = targets.map((target) => build(target, work));
+
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    });
+    const servers = await Promise.all(figures.map((f) => serveStatic(f.webDir, 0)));
+    const urls = servers.map((s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`);
+    // One untimed load of each warms the browser; then the two alternate, each going first every other round.
+    for (const [i, target] of targets.entries()) await timedRun(browser, urls[i], target.text);
+    for (let round = 0; round < runs; round++) {
+      for (const i of round % 2 ? [1, 0] : [0, 1])
+        figures[i].runs.push(await timedRun(browser, urls[i], targets[i].text));
+    }
+    await browser.close();
+    for (const server of servers) server.close();
+    report(targets, figures);
   } finally {
-    rmSync(blankDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
-  const app = jsSize(appOut);
-  const blank = jsSize(blankOut);
-
-  const appServer: Server = await serveStatic(appOut, 0);
-  const blankServer: Server = await serveStatic(blankOut, 0);
-  const port = (s: Server) => (s.address() as { port: number }).port;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking'],
-  });
-  const appTime = await timeToInteractive(browser, `http://127.0.0.1:${port(appServer)}/`, 'Sign in');
-  const blankTime = await timeToInteractive(
-    browser,
-    `http://127.0.0.1:${port(blankServer)}/`,
-    'Open up App.js',
-  );
-  await browser.close();
-  appServer.close();
-  blankServer.close();
-  rmSync(work, { recursive: true, force: true });
-
-  const rows = [
-    ['', 'Corvane ERP', 'blank Expo 56', 'ratio'],
-    ['JS raw', kb(app.raw), kb(blank.raw), (app.raw / blank.raw).toFixed(2)],
-    ['JS gzip', kb(app.gzip), kb(blank.gzip), (app.gzip / blank.gzip).toFixed(2)],
-    [
-      `interactive, 4x CPU (median of ${runs})`,
-      `${appTime} ms`,
-      `${blankTime} ms`,
-      (appTime / blankTime).toFixed(2),
-    ],
-  ];
-  for (const row of rows)
-    process.stdout.write(row.map((cell, i) => cell.padEnd(i === 0 ? 34 : 16)).join('') + '\n');
-  process.stdout.write(
-    `budget: JS gzip at most 1.40x the blank app (now ${(app.gzip / blank.gzip).toFixed(2)}x)\n`,
-  );
 }
 
 void main();
