@@ -29,6 +29,7 @@ export function loadAfterSignIn(): Promise<AfterSignIn> {
 
 /** The documents, which come with the after-sign-in code. */
 export const afterSignInDocuments: ErpDocuments = {
+  exportEmployeeForm: async (...args) => (await loadAfterSignIn()).exportEmployeeForm(...args),
   exportPayslip: async (...args) => (await loadAfterSignIn()).exportPayslip(...args),
 };
 

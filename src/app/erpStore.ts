@@ -3,21 +3,39 @@ import type * as documentsModule from '../documents';
 import type * as serviceModule from '../service';
 import { initialErpState, type ErpState } from './erpState';
 
-// Exactly the operations the controller and its screens call, typed as the real modules give them, so a
+// The operations the controller and the views it hosts call, typed as the real modules give them, so a
 // test's fake implements each one it needs and nothing else can be called unnoticed.
 export type ErpService = Pick<
   typeof serviceModule,
+  | 'checkForUpdate'
+  | 'confirmEmployeeFacePin'
   | 'currentMonth'
+  | 'dispatchPush'
   | 'endEmployeeFaceSession'
   | 'getAnnouncements'
+  | 'getAudit'
+  | 'getEmployeePhoto'
   | 'getEmployees'
   | 'getRegistrationMasters'
+  | 'getReviews'
   | 'getTerms'
   | 'listRegistrations'
+  | 'localDate'
+  | 'managerRows'
+  | 'managerRpc'
+  | 'markUnrecordedPresent'
+  | 'notifyHrRegistration'
+  | 'publishAnnouncement'
+  | 'publishTerms'
   | 'readEmployeeFaceSession'
+  | 'requireManagerPermission'
+  | 'reviewRegistration'
+  | 'saveNativeAttendance'
+  | 'saveReview'
   | 'signInEmployee'
   | 'signInManager'
   | 'signOutManager'
+  | 'submitRegistration'
   | 'unlockManagerSession'
 >;
 
@@ -29,14 +47,18 @@ export type ErpDevice = Pick<
   | 'clearManagerBiometrics'
   | 'disableHrNotifications'
   | 'disablePushNotifications'
+  | 'enableHrNotifications'
+  | 'enablePushNotifications'
+  | 'enrollDeviceSignIn'
   | 'managerBiometricEnabled'
   | 'managerBiometricsMatch'
   | 'readManagerBiometrics'
   | 'saveManagerBiometrics'
+  | 'testNotification'
   | 'unlockDeviceSignIn'
 >;
 
-export type ErpDocuments = Pick<typeof documentsModule, 'exportPayslip'>;
+export type ErpDocuments = Pick<typeof documentsModule, 'exportEmployeeForm' | 'exportPayslip'>;
 
 export type ErpDeps = { service: ErpService; device: ErpDevice; documents: ErpDocuments };
 

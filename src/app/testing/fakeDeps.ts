@@ -14,17 +14,35 @@ function unexpected(name: string): () => never {
 }
 
 const service: ErpService = {
+  checkForUpdate: unexpected('service.checkForUpdate'),
+  confirmEmployeeFacePin: unexpected('service.confirmEmployeeFacePin'),
   currentMonth: unexpected('service.currentMonth'),
+  dispatchPush: unexpected('service.dispatchPush'),
   endEmployeeFaceSession: unexpected('service.endEmployeeFaceSession'),
   getAnnouncements: unexpected('service.getAnnouncements'),
+  getAudit: unexpected('service.getAudit'),
+  getEmployeePhoto: unexpected('service.getEmployeePhoto'),
   getEmployees: unexpected('service.getEmployees'),
   getRegistrationMasters: unexpected('service.getRegistrationMasters'),
+  getReviews: unexpected('service.getReviews'),
   getTerms: unexpected('service.getTerms'),
   listRegistrations: unexpected('service.listRegistrations'),
+  localDate: unexpected('service.localDate'),
+  managerRows: unexpected('service.managerRows'),
+  managerRpc: unexpected('service.managerRpc'),
+  markUnrecordedPresent: unexpected('service.markUnrecordedPresent'),
+  notifyHrRegistration: unexpected('service.notifyHrRegistration'),
+  publishAnnouncement: unexpected('service.publishAnnouncement'),
+  publishTerms: unexpected('service.publishTerms'),
   readEmployeeFaceSession: unexpected('service.readEmployeeFaceSession'),
+  requireManagerPermission: unexpected('service.requireManagerPermission'),
+  reviewRegistration: unexpected('service.reviewRegistration'),
+  saveNativeAttendance: unexpected('service.saveNativeAttendance'),
+  saveReview: unexpected('service.saveReview'),
   signInEmployee: unexpected('service.signInEmployee'),
   signInManager: unexpected('service.signInManager'),
   signOutManager: unexpected('service.signOutManager'),
+  submitRegistration: unexpected('service.submitRegistration'),
   unlockManagerSession: unexpected('service.unlockManagerSession'),
 };
 
@@ -35,14 +53,19 @@ const device: ErpDevice = {
   clearManagerBiometrics: unexpected('device.clearManagerBiometrics'),
   disableHrNotifications: unexpected('device.disableHrNotifications'),
   disablePushNotifications: unexpected('device.disablePushNotifications'),
+  enableHrNotifications: unexpected('device.enableHrNotifications'),
+  enablePushNotifications: unexpected('device.enablePushNotifications'),
+  enrollDeviceSignIn: unexpected('device.enrollDeviceSignIn'),
   managerBiometricEnabled: unexpected('device.managerBiometricEnabled'),
   managerBiometricsMatch: unexpected('device.managerBiometricsMatch'),
   readManagerBiometrics: unexpected('device.readManagerBiometrics'),
   saveManagerBiometrics: unexpected('device.saveManagerBiometrics'),
+  testNotification: unexpected('device.testNotification'),
   unlockDeviceSignIn: unexpected('device.unlockDeviceSignIn'),
 };
 
 const documents: ErpDocuments = {
+  exportEmployeeForm: unexpected('documents.exportEmployeeForm'),
   exportPayslip: unexpected('documents.exportPayslip'),
 };
 
