@@ -98,7 +98,9 @@ export function RegistrationForm({ masters, busy, run, onSubmit }: RegistrationF
   return (
     <KeyboardAvoidingView behavior="padding" style={s.page}>
       <ScrollView style={s.page} contentContainerStyle={s.stack} keyboardShouldPersistTaps="handled">
-        <Text style={s.title}>Register employee</Text>
+        <Text accessibilityRole="header" style={s.title}>
+          Register employee
+        </Text>
         <Text style={s.muted}>The employee joins the directory after HR approval.</Text>
 
         <Card>

@@ -50,7 +50,9 @@ function RegistrationView({
   const [rejectionReason, setRejectionReason] = useState('');
   return (
     <Card>
-      <Text style={s.heading}>{record.full_name}</Text>
+      <Text accessibilityRole="header" style={s.heading}>
+        {record.full_name}
+      </Text>
       <Text style={s.muted}>{joinPresent([record.grn, record.status])}</Text>
       {record.photo_url ? (
         <Image
@@ -106,7 +108,9 @@ export function RegistrationQueue({
 }: RegistrationQueueProps) {
   return (
     <ScrollView style={s.page} contentContainerStyle={s.stack} keyboardShouldPersistTaps="handled">
-      <Text style={s.title}>HR registration approvals</Text>
+      <Text accessibilityRole="header" style={s.title}>
+        HR registration approvals
+      </Text>
       {selected ? (
         <RegistrationView record={selected} busy={busy} onDecision={onDecision} />
       ) : (
