@@ -19,6 +19,8 @@ jest.mock('../device', () => ({
   biometricEnabled: jest.fn(() => Promise.resolve(false)),
   managerBiometricEnabled: jest.fn(() => Promise.resolve(false)),
 }));
+// The after-sign-in code installs the alert routing; the real notification service has no phone here.
+jest.mock('../platform/notifications', () => jest.requireActual('../platform/testing/notifications'));
 jest.mock('../platform/DevicePromptHost', () => ({ DevicePromptHost: () => null }));
 jest.mock('../platform/appFrame', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -8,6 +8,8 @@ import { fakeDeps } from './testing/fakeDeps';
 import { manager } from './testing/fixtures';
 import { renderWithErp } from './testing/renderWithErp';
 
+// The after-sign-in code installs the alert routing; the real notification service has no phone here.
+jest.mock('../platform/notifications', () => jest.requireActual('../platform/testing/notifications'));
 jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
 // The whole way from a real HTTP answer to the screen: an answer of the wrong shape must never reach the

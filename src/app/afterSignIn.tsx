@@ -1,13 +1,61 @@
 // Everything reached only after a sign-in, loaded on demand through one `import()` of this module, so the
 // first screen carries none of it. Screens reached from here go into `AfterSignInScreen`; the operations
 // they need that the start does not go into the exports below.
-import type { ScreenId } from './erpState';
+import { RegistrationForm } from '../registration/RegistrationForm';
+import { RegistrationQueue } from '../registration/RegistrationQueue';
+import {
+  decideRegistration,
+  openQueuedRegistration,
+  reloadRegistrationQueue,
+  submitRegistrationDraft,
+} from './actions/registrations';
+import type { ErpState, ScreenId } from './erpState';
+import { useErp, useErpState } from './ErpContext';
 import { EmployeePortal } from './screens/EmployeePortal';
 import { ManagementHome } from './screens/ManagementHome';
 import { WorkspaceHome } from './screens/WorkspaceHome';
 
 export { exportEmployeeForm, exportPayslip } from '../documents';
 export { routeRegistrationAlerts } from './routeRegistrationAlerts';
+
+const selectBusy = (state: ErpState) => state.busy;
+const selectMasters = (state: ErpState) => state.masters;
+const selectQueue = (state: ErpState) => state.registrationQueue;
+const selectSelectedRegistration = (state: ErpState) => state.selectedRegistration;
+
+// Mounted afresh on every visit of "registration", so each visit starts a new draft with a new id.
+function RegistrationScreen() {
+  const erp = useErp();
+  const masters = useErpState(selectMasters);
+  const busy = useErpState(selectBusy);
+  return (
+    <RegistrationForm
+      masters={masters}
+      busy={busy}
+      run={erp.run}
+      onSubmit={(draftId, draft) => submitRegistrationDraft(erp, draftId, draft)}
+    />
+  );
+}
+
+function ApprovalsScreen() {
+  const erp = useErp();
+  const queue = useErpState(selectQueue);
+  const selected = useErpState(selectSelectedRegistration);
+  const busy = useErpState(selectBusy);
+  return (
+    <RegistrationQueue
+      // A new view for another registration, or on the way to or from the queue: the reason starts empty.
+      key={selected ? `registration:${selected.id}` : 'queue'}
+      queue={queue}
+      selected={selected}
+      busy={busy}
+      onOpen={(id) => void openQueuedRegistration(erp, id)}
+      onReload={() => void reloadRegistrationQueue(erp)}
+      onDecision={(approve, reason) => void decideRegistration(erp, approve, reason)}
+    />
+  );
+}
 
 /** The screen for `screen`, or nothing for a screen the frame draws no view for. */
 export function AfterSignInScreen({ screen }: { screen: ScreenId }) {
@@ -18,6 +66,10 @@ export function AfterSignInScreen({ screen }: { screen: ScreenId }) {
       return <ManagementHome />;
     case 'workspaceHome':
       return <WorkspaceHome />;
+    case 'registration':
+      return <RegistrationScreen />;
+    case 'approvals':
+      return <ApprovalsScreen />;
     default:
       return null;
   }

@@ -1,9 +1,12 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 
 import { authLevelOf } from './biometrics';
 import { ensureChannel, scheduleLocalAlert, setForegroundPresentation } from './notifications';
+import { encodeJpeg, requestPhotoCamera, takeStillPhoto } from './photoCapture';
 import { getItem, setItem } from './secureStore';
 
 jest.mock('expo-secure-store', () => ({
@@ -17,6 +20,25 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id-1'),
   setNotificationHandler: jest.fn(),
+}));
+
+// One manipulation chain that records its steps; the saved image answers with base64 unless told otherwise.
+jest.mock('expo-image-manipulator', () => {
+  const saveAsync = jest.fn(async (): Promise<{ base64?: string }> => ({ base64: '/9j/out' }));
+  const chain: { resize: jest.Mock; renderAsync: jest.Mock } = {
+    resize: jest.fn((_size: unknown) => chain),
+    renderAsync: jest.fn(async () => ({ saveAsync })),
+  };
+  return {
+    SaveFormat: { JPEG: 'jpeg' },
+    ImageManipulator: { manipulate: jest.fn(() => chain) },
+    chain,
+    saveAsync,
+  };
+});
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(),
 }));
 
 describe('native platform modules', () => {
@@ -68,5 +90,37 @@ describe('native platform modules', () => {
       shouldPlaySound: true,
       shouldSetBadge: false,
     });
+  });
+
+  it('takes one still image from the camera at the quality asked, or null when cancelled', async () => {
+    await expect(requestPhotoCamera()).resolves.toBe(true);
+    jest
+      .mocked(ImagePicker.launchCameraAsync)
+      .mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: 'file:///shot.jpg', width: 3024, height: 4032, type: 'image' }],
+      } as ImagePicker.ImagePickerResult)
+      .mockResolvedValueOnce({ canceled: true, assets: null });
+    await expect(takeStillPhoto(0.8)).resolves.toEqual({
+      uri: 'file:///shot.jpg',
+      width: 3024,
+      height: 4032,
+    });
+    await expect(takeStillPhoto(0.8)).resolves.toBeNull();
+    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8 });
+  });
+
+  it('scales by the side asked and encodes JPEG in base64', async () => {
+    const photo = { uri: 'file:///shot.jpg', width: 3024, height: 4032 };
+    await expect(encodeJpeg(photo, { height: 512 }, 0.65)).resolves.toBe('/9j/out');
+    expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///shot.jpg');
+    const { chain, saveAsync } = jest.requireMock<{
+      chain: { resize: jest.Mock };
+      saveAsync: jest.Mock<Promise<{ base64?: string }>>;
+    }>('expo-image-manipulator');
+    expect(chain.resize).toHaveBeenCalledWith({ height: 512 });
+    expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.65, base64: true });
+    saveAsync.mockResolvedValueOnce({});
+    await expect(encodeJpeg(photo, { height: 512 }, 0.65)).resolves.toBeNull();
   });
 });

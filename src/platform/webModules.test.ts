@@ -13,6 +13,7 @@ import {
 } from './devDevicePrompt';
 import { getDevicePushToken, requestNotificationPermission } from './notifications.web';
 import { isSharingAvailable, printHtmlToPdf, shareFile } from './pdf.web';
+import { encodeJpeg, requestPhotoCamera, takeStillPhoto } from './photoCapture.web';
 import { randomUUID } from './random.web';
 import { deleteItem, getItem, setItem } from './secureStore.web';
 import { openUrl } from './urlOpener.web';
@@ -60,6 +61,39 @@ describe('browser facilities without the development profile', () => {
 
   it('make version 4 UUIDs', () => {
     expect(randomUUID()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe('photo capture in a browser', () => {
+  it('opens a file input for one image, with the camera where the device has one, and gives null when closed', async () => {
+    const opened: { accept: string; capture: string | null; attached: boolean }[] = [];
+    jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      opened.push({
+        accept: this.accept,
+        capture: this.getAttribute('capture'),
+        attached: document.body.contains(this),
+      });
+      this.dispatchEvent(new Event('cancel'));
+    });
+    await expect(requestPhotoCamera()).resolves.toBe(true);
+    await expect(takeStillPhoto(0.8)).resolves.toBeNull();
+    Object.defineProperty(navigator, 'mediaDevices', {
+      value: { enumerateDevices: async () => [{ kind: 'audioinput' }, { kind: 'videoinput' }] },
+      configurable: true,
+    });
+    await expect(takeStillPhoto(0.8)).resolves.toBeNull();
+    Reflect.deleteProperty(navigator, 'mediaDevices');
+    expect(opened).toEqual([
+      { accept: 'image/*', capture: null, attached: true },
+      { accept: 'image/*', capture: 'environment', attached: true },
+    ]);
+    expect(document.querySelectorAll('input')).toHaveLength(0);
+  });
+
+  it('gives no photo for a file the browser could not draw', async () => {
+    await expect(
+      encodeJpeg({ uri: 'data:text/plain;base64,AA==', width: 0, height: 0 }, { width: 512 }, 0.65),
+    ).resolves.toBeNull();
   });
 });
 

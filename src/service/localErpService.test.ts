@@ -11,8 +11,13 @@ import { getTerms } from './contractTerms';
 import { endEmployeeFaceSession, readEmployeeFaceSession, signInEmployee } from './employeeSessions';
 import { getEmployeePhoto, getEmployees } from './employees';
 import { signInManager, signOutManager, unlockManagerSession } from './managerAuth';
-import { manageHrAlerts, registerPush } from './push';
-import { getRegistrationMasters, listRegistrations } from './registrations';
+import { manageHrAlerts, notifyHrRegistration, registerPush } from './push';
+import {
+  getRegistrationMasters,
+  listRegistrations,
+  reviewRegistration,
+  submitRegistration,
+} from './registrations';
 import { configureRequest } from './request';
 import { getReviews } from './reviews';
 import { nodeFetch } from './testing/nodeFetch';
@@ -190,6 +195,55 @@ describe('the app’s service client against the local ERP service', () => {
 
   it('takes an employee’s alert unregistration without a bearer token', async () => {
     await expect(registerPush('unregister', 'CRG-1011', '9466', 'no-such-device')).resolves.toBeUndefined();
+  });
+
+  it('keeps a repeated submission of one form as one registration, and decides registrations', async () => {
+    const registrar = await signInManager('manager@corvane.example', 'Corvane-Manager-2026');
+    const hr = await signInManager('hr@corvane.example', 'Corvane-HR-2026');
+    const masters = await getRegistrationMasters(registrar.token);
+    const department = masters.find((entry) => entry.kind === 'department')!;
+    const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+    const draft = {
+      grn: 'crg-7001',
+      full_name: 'Hina Aslam',
+      join_date: '2026-03-14',
+      monthly_salary: ' 52000.50 ',
+      phone: '',
+      cnic: '',
+      address: '',
+      department_id: department.id,
+      designation_id: '',
+      location_id: '',
+      photo_url: photo,
+      biometric_setup_requested: true,
+    };
+    const formId = '7a1e0b5c-3f0e-4d6a-9d52-0c8f1b2a7001';
+    await expect(submitRegistration(registrar.token, formId, draft)).resolves.toBe(formId);
+    await expect(submitRegistration(registrar.token, formId, draft)).resolves.toBe(formId);
+    await expect(notifyHrRegistration(registrar.token, formId)).resolves.toEqual(expect.any(Number));
+    const queued = (await listRegistrations(hr.token)).filter((r) => r.grn === 'CRG-7001');
+    expect(queued).toEqual([
+      expect.objectContaining({
+        id: formId,
+        full_name: 'Hina Aslam',
+        department: department.name,
+        photo_url: photo,
+        biometric_setup_requested: true,
+      }),
+    ]);
+    await expect(
+      submitRegistration(registrar.token, '7a1e0b5c-3f0e-4d6a-9d52-0c8f1b2a7002', draft),
+    ).rejects.toEqual(new ErpError(messages.duplicateGrn));
+
+    await reviewRegistration(hr.token, formId, true, '');
+    await expect(listRegistrations(hr.token, formId)).resolves.toEqual([
+      expect.objectContaining({ status: 'approved' }),
+    ]);
+    const hired = (await getEmployees(hr.token)).find((employee) => employee.grn === 'CRG-7001');
+    expect(hired).toMatchObject({ full_name: 'Hina Aslam' });
+    await expect(getEmployeePhoto(hr.token, hired!.id)).resolves.toBe(photo);
+    await signOutManager(registrar.token);
+    await signOutManager(hr.token);
   });
 
   it('reads the web app’s release manifest', async () => {

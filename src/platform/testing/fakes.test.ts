@@ -5,6 +5,7 @@ import * as realCamera from '../camera';
 import * as realHost from '../DevicePromptHost';
 import * as realNotifications from '../notifications';
 import * as realPdf from '../pdf';
+import * as realPhotoCapture from '../photoCapture';
 import * as realRandom from '../random';
 import * as realSecureStore from '../secureStore';
 import * as realUrlOpener from '../urlOpener';
@@ -15,6 +16,7 @@ import * as camera from './camera';
 import * as host from './DevicePromptHost';
 import * as notifications from './notifications';
 import * as pdf from './pdf';
+import * as photoCapture from './photoCapture';
 import * as random from './random';
 import * as secureStore from './secureStore';
 import * as urlOpener from './urlOpener';
@@ -31,6 +33,7 @@ const pairs: [string, object, object][] = [
   ['DevicePromptHost', realHost, host satisfies typeof realHost],
   ['notifications', realNotifications, notifications satisfies typeof realNotifications],
   ['pdf', realPdf, pdf satisfies typeof realPdf],
+  ['photoCapture', realPhotoCapture, photoCapture satisfies typeof realPhotoCapture],
   ['random', realRandom, random satisfies typeof realRandom],
   ['secureStore', realSecureStore, secureStore satisfies typeof realSecureStore],
   ['urlOpener', realUrlOpener, urlOpener satisfies typeof realUrlOpener],

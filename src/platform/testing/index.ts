@@ -8,6 +8,7 @@ import { fakeBuildConfig } from './buildConfig';
 import { fakeCamera } from './camera';
 import { fakeNotifications } from './notifications';
 import { fakePdf } from './pdf';
+import { fakePhotoCapture } from './photoCapture';
 import { fakeRandom } from './random';
 import { fakeSecureStore } from './secureStore';
 import { fakeUrlOpener } from './urlOpener';
@@ -19,6 +20,7 @@ export {
   fakeCamera,
   fakeNotifications,
   fakePdf,
+  fakePhotoCapture,
   fakeRandom,
   fakeSecureStore,
   fakeUrlOpener,
@@ -26,6 +28,7 @@ export {
 export type { SecureStoreCall, SecureStoreOp } from './secureStore';
 export type { NotificationOp } from './notifications';
 export type { PdfOp } from './pdf';
+export type { PhotoCaptureCall, PhotoCaptureOp } from './photoCapture';
 
 /** Puts every fake back to its starting state (call in beforeEach). */
 export function resetPlatformFakes(): void {
@@ -35,6 +38,7 @@ export function resetPlatformFakes(): void {
   fakeCamera.reset();
   fakeNotifications.reset();
   fakePdf.reset();
+  fakePhotoCapture.reset();
   fakeRandom.reset();
   fakeSecureStore.reset();
   fakeUrlOpener.reset();
