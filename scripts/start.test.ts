@@ -1,0 +1,195 @@
+// `npm start` must leave nothing behind: started on free ports, then stopped, every port is closed again and
+// every process it started is gone. Linux only (children are found through /proc), like the rest of the tooling.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { connect, createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+const root = join(__dirname, '..');
+const startupMs = 120_000;
+
+interface Ports {
+  backend: number;
+  webApp: number;
+  metro: number;
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as { port: number };
+  await new Promise((done) => server.close(done));
+  return port;
+}
+
+async function freePorts(): Promise<Ports> {
+  const [backend, webApp, metro] = [await freePort(), await freePort(), await freePort()];
+  return { backend, webApp, metro };
+}
+
+function accepting(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Parent and process group of a process, from /proc; undefined once it is gone. */
+function processInfo(pid: number): { parent: number; group: number } | undefined {
+  try {
+    // The command name in parentheses may hold spaces; the fields after it are fixed.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return { parent: Number(fields[1]), group: Number(fields[2]) };
+  } catch {
+    return undefined;
+  }
+}
+
+function childrenOf(pid: number): number[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry) && processInfo(Number(entry))?.parent === pid)
+    .map(Number);
+}
+
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface Started {
+  process: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+// Every script and child a test started, so that a failing test still leaves nothing running.
+const scripts = new Set<ChildProcess>();
+const groups = new Set<number>();
+after(() => {
+  for (const script of scripts) {
+    if (script.exitCode === null) script.kill('SIGKILL');
+    // Its children may still hold the other end of these pipes.
+    script.stdout?.destroy();
+    script.stderr?.destroy();
+  }
+  for (const pid of groups) {
+    for (const target of [-pid, pid]) {
+      try {
+        process.kill(target, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  }
+});
+
+function startScript(ports: Ports): Started {
+  const env = { ...process.env };
+  for (const name of [
+    'RCT_METRO_PORT',
+    'SANDBOX_BACKEND_PORT',
+    'SANDBOX_WEB_PORT',
+    'ERP_BACKEND_URL',
+    'ERP_URL',
+  ])
+    delete env[name];
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'scripts/start.ts',
+      '--memory',
+      '--port',
+      String(ports.backend),
+      '--web-port',
+      String(ports.webApp),
+      '--metro-port',
+      String(ports.metro),
+    ],
+    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  scripts.add(child);
+  let text = '';
+  child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  return { process: child, output: () => text, exited };
+}
+
+/** Waits until every port accepts connections and the address is printed; answers the script's process groups. */
+async function waitUntilServing(started: Started, ports: Ports): Promise<number[]> {
+  const deadline = Date.now() + startupMs;
+  const announced = `open http://127.0.0.1:${ports.metro} in a browser`;
+  for (;;) {
+    if (started.process.exitCode !== null) assert.fail(`npm start exited early:\n${started.output()}`);
+    const open = await Promise.all(Object.values(ports).map(accepting));
+    if (open.every(Boolean) && started.output().includes(announced)) break;
+    if (Date.now() > deadline)
+      assert.fail(`npm start did not open ${JSON.stringify(ports)}:\n${started.output()}`);
+    await sleep(250);
+  }
+  const children = childrenOf(started.process.pid!);
+  for (const pid of children) groups.add(pid);
+  return children;
+}
+
+async function assertAllGone(ports: Ports, children: number[]): Promise<void> {
+  for (const [name, port] of Object.entries(ports))
+    assert.equal(await accepting(port), false, `${name} port ${port} still open`);
+  for (const pgid of children) assert.equal(groupAlive(pgid), false, `process group ${pgid} still running`);
+}
+
+describe('npm start', { timeout: 2 * startupMs }, () => {
+  test('SIGTERM stops the local ERP service and the Expo dev server, with everything they started', async () => {
+    const ports = await freePorts();
+    const started = startScript(ports);
+    const children = await waitUntilServing(started, ports);
+    assert.equal(children.length, 2, 'the service and the dev server');
+    for (const pid of children)
+      assert.equal(processInfo(pid)?.group, pid, 'each leads a process group of its own');
+
+    started.process.kill('SIGTERM');
+    assert.equal(await started.exited, 0);
+    await assertAllGone(ports, children);
+  });
+
+  test('when the dev server dies, the local ERP service is stopped too', async () => {
+    const ports = await freePorts();
+    const started = startScript(ports);
+    const children = await waitUntilServing(started, ports);
+    const devServer = children.find((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('expo'));
+    assert.ok(devServer, 'the Expo dev server is a child of npm start');
+
+    process.kill(devServer, 'SIGKILL');
+    assert.notEqual(await started.exited, 0);
+    assert.match(started.output(), /the Expo dev server exited \(SIGKILL\): stopping the local ERP service/);
+    await assertAllGone(ports, children);
+  });
+
+  test('a port already taken stops it before anything starts, naming the port', async () => {
+    const ports = await freePorts();
+    const squatter: Server = createServer();
+    await new Promise<void>((done) => squatter.listen(ports.metro, '127.0.0.1', done));
+    try {
+      const started = startScript(ports);
+      assert.equal(await started.exited, 1);
+      assert.match(started.output(), new RegExp(`port ${ports.metro} \\(the Expo dev server\\) is taken`));
+      assert.equal(await accepting(ports.backend), false, 'the local ERP service did not start');
+    } finally {
+      await new Promise((done) => squatter.close(done));
+    }
+  });
+});
