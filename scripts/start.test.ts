@@ -16,16 +16,14 @@ interface Ports {
   metro: number;
 }
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as { port: number };
-  await new Promise((done) => server.close(done));
-  return port;
-}
-
+/** Three distinct free ports: all three are held until each is known. */
 async function freePorts(): Promise<Ports> {
-  const [backend, webApp, metro] = [await freePort(), await freePort(), await freePort()];
+  const servers = [createServer(), createServer(), createServer()];
+  await Promise.all(
+    servers.map((server) => new Promise<void>((done) => server.listen(0, '127.0.0.1', done))),
+  );
+  const [backend, webApp, metro] = servers.map((server) => (server.address() as { port: number }).port);
+  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
   return { backend, webApp, metro };
 }
 
