@@ -43,8 +43,9 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 /** Parent and process group of a process, from /proc; undefined once it is gone. */
 function processInfo(pid: number): { parent: number; group: number } | undefined {
   try {
-    // The command name in parentheses may hold spaces; the fields after it are fixed.
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // The command name in parentheses may hold anything; the fields after its last ") " are fixed.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(') ') + 2).split(' ');
     return { parent: Number(fields[1]), group: Number(fields[2]) };
   } catch {
     return undefined;
@@ -75,9 +76,15 @@ interface Started {
 // Every script and child a test started, so that a failing test still leaves nothing running.
 const scripts = new Set<ChildProcess>();
 const groups = new Set<number>();
-after(() => {
+after(async () => {
   for (const script of scripts) {
-    if (script.exitCode === null) script.kill('SIGKILL');
+    if (script.exitCode === null) {
+      // Asked first, it stops its own children; killed, it could not.
+      const exited = new Promise((done) => script.once('exit', done));
+      script.kill('SIGTERM');
+      await Promise.race([exited, sleep(15_000)]);
+      script.kill('SIGKILL');
+    }
     // Its children may still hold the other end of these pipes.
     script.stdout?.destroy();
     script.stderr?.destroy();
@@ -103,12 +110,12 @@ function startScript(ports: Ports): Started {
     'ERP_URL',
   ])
     delete env[name];
+  // Through npm, as a person starts it: npm must hand its signals on to the script.
   const child = spawn(
-    process.execPath,
+    'npm',
     [
-      '--import',
-      'tsx',
-      'scripts/start.ts',
+      'start',
+      '--',
       '--memory',
       '--port',
       String(ports.backend),
@@ -139,7 +146,13 @@ async function waitUntilServing(started: Started, ports: Ports): Promise<number[
       assert.fail(`npm start did not open ${JSON.stringify(ports)}:\n${started.output()}`);
     await sleep(250);
   }
-  const children = childrenOf(started.process.pid!);
+  const [script] = childrenOf(started.process.pid!);
+  assert.match(
+    readFileSync(`/proc/${script}/cmdline`, 'utf8'),
+    /scripts\/start\.ts/,
+    'npm runs the script itself',
+  );
+  const children = childrenOf(script);
   for (const pid of children) groups.add(pid);
   return children;
 }
