@@ -217,8 +217,8 @@ async function main(): Promise<void> {
   process.stdout.write(`\nCorvane ERP: open ${appUrl} in a browser (nothing opens by itself).\n`);
   if (!isatty(1)) {
     process.stdout.write(
-      `This output is not a terminal, so there is no QR code: a phone with a development build connects\n` +
-        `to ${appUrl} as README.md says under "On a phone".\n`,
+      `This output is not a terminal, so there is no QR code: a phone with a development build loads from\n` +
+        `localhost:${ports.metro} through adb reverse, as README.md says under "On a phone".\n`,
     );
   }
 }
