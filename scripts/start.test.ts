@@ -134,8 +134,15 @@ function startScript(ports: Ports): Started {
   return { process: child, output: () => text, exited };
 }
 
-/** Waits until every port accepts connections and the address is printed; answers the script's process groups. */
-async function waitUntilServing(started: Started, ports: Ports): Promise<number[]> {
+interface Servers {
+  service: number;
+  devServer: number;
+}
+
+const commandOf = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ');
+
+/** Waits until every port accepts connections and the address is printed; answers the script's two servers. */
+async function waitUntilServing(started: Started, ports: Ports): Promise<Servers> {
   const deadline = Date.now() + startupMs;
   const announced = `open http://127.0.0.1:${ports.metro} in a browser`;
   for (;;) {
@@ -147,47 +154,48 @@ async function waitUntilServing(started: Started, ports: Ports): Promise<number[
     await sleep(250);
   }
   const [script] = childrenOf(started.process.pid!);
-  assert.match(
-    readFileSync(`/proc/${script}/cmdline`, 'utf8'),
-    /scripts\/start\.ts/,
-    'npm runs the script itself',
-  );
+  assert.match(commandOf(script), /scripts\/start\.ts/, 'npm runs the script itself');
+  // The script may have short-lived helpers too; the two servers are told apart by their commands.
   const children = childrenOf(script);
-  for (const pid of children) groups.add(pid);
-  return children;
+  const service = children.find((pid) => commandOf(pid).includes('sandbox/src/main.ts'));
+  const devServer = children.find((pid) => commandOf(pid).includes('expo/bin/cli'));
+  assert.ok(
+    service && devServer,
+    `the service and the dev server among ${children.map(commandOf).join('; ')}`,
+  );
+  groups.add(service).add(devServer);
+  return { service, devServer };
 }
 
-async function assertAllGone(ports: Ports, children: number[]): Promise<void> {
+async function assertAllGone(ports: Ports, servers: Servers): Promise<void> {
   for (const [name, port] of Object.entries(ports))
     assert.equal(await accepting(port), false, `${name} port ${port} still open`);
-  for (const pgid of children) assert.equal(groupAlive(pgid), false, `process group ${pgid} still running`);
+  for (const pgid of Object.values(servers))
+    assert.equal(groupAlive(pgid), false, `process group ${pgid} still running`);
 }
 
 describe('npm start', { timeout: 2 * startupMs }, () => {
   test('SIGTERM stops the local ERP service and the Expo dev server, with everything they started', async () => {
     const ports = await freePorts();
     const started = startScript(ports);
-    const children = await waitUntilServing(started, ports);
-    assert.equal(children.length, 2, 'the service and the dev server');
-    for (const pid of children)
+    const servers = await waitUntilServing(started, ports);
+    for (const pid of Object.values(servers))
       assert.equal(processInfo(pid)?.group, pid, 'each leads a process group of its own');
 
     started.process.kill('SIGTERM');
     assert.equal(await started.exited, 0);
-    await assertAllGone(ports, children);
+    await assertAllGone(ports, servers);
   });
 
   test('when the dev server dies, the local ERP service is stopped too', async () => {
     const ports = await freePorts();
     const started = startScript(ports);
-    const children = await waitUntilServing(started, ports);
-    const devServer = children.find((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('expo'));
-    assert.ok(devServer, 'the Expo dev server is a child of npm start');
+    const servers = await waitUntilServing(started, ports);
 
-    process.kill(devServer, 'SIGKILL');
+    process.kill(servers.devServer, 'SIGKILL');
     assert.notEqual(await started.exited, 0);
     assert.match(started.output(), /the Expo dev server exited \(SIGKILL\): stopping the local ERP service/);
-    await assertAllGone(ports, children);
+    await assertAllGone(ports, servers);
   });
 
   test('a port already taken stops it before anything starts, naming the port', async () => {
