@@ -1,33 +1,226 @@
-// `npm start`: the local ERP service and the Expo dev server side by side; Ctrl+C stops both.
-import { spawn, type ChildProcess } from 'node:child_process';
+// `npm start`: the local ERP service, then the Expo dev server, stopped together.
+//
+// Each child runs in a process group of its own, so that stopping it stops whatever it started in turn. Both
+// stop on Ctrl+C, SIGTERM or SIGHUP, and when either of them exits.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
+import { isatty } from 'node:tty';
+
+import { parseCommandLine } from '../sandbox/src/parseCommandLine';
 
 const root = join(__dirname, '..');
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
-const children: ChildProcess[] = [];
+const defaultMetroPort = 8081;
+const stopGraceMs = 10_000;
 
-function start(command: string, args: string[], extraEnv: Record<string, string> = {}): ChildProcess {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+interface Ports {
+  backend: number;
+  webApp: number;
+  metro: number;
+}
+
+interface Child {
+  name: string;
+  process: ChildProcess;
+}
+
+function fail(message: string): never {
+  process.stderr.write(`npm start: ${message}\n`);
+  process.exit(1);
+}
+
+function portNumber(name: string, text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) fail(`${name} must be a port from 1 to 65535`);
+  return port;
+}
+
+/** Our one flag, --metro-port, comes out; the rest goes to the local service, which reads its own ports. */
+function readOptions(args: string[], env: NodeJS.ProcessEnv): { ports: Ports; serviceArgs: string[] } {
+  const serviceArgs: string[] = [];
+  let metro = env.RCT_METRO_PORT ? portNumber('RCT_METRO_PORT', env.RCT_METRO_PORT) : defaultMetroPort;
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--metro-port') metro = portNumber('--metro-port', args[++i] ?? '');
+    else serviceArgs.push(args[i]);
+  }
+  let service: ReturnType<typeof parseCommandLine>;
+  try {
+    service = parseCommandLine(serviceArgs, env);
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+  // The app is built with the service's address, so it must be known before the service starts.
+  const backend = portNumber('the backend port', String(service.port ?? ''));
+  const webApp = portNumber('the web app port', String(service.webPort ?? ''));
+  return { ports: { backend, webApp, metro }, serviceArgs };
+}
+
+/** Whether a server of ours could listen on the port now (both servers listen on 127.0.0.1). */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+function accepting(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+const children: Child[] = [];
+let stopping = false;
+
+function signalGroup(child: Child, signal: NodeJS.Signals): void {
+  if (child.process.pid === undefined) return;
+  try {
+    process.kill(-child.process.pid, signal);
+  } catch {
+    // the group is gone already
+  }
+}
+
+function groupAlive(child: Child): boolean {
+  if (child.process.pid === undefined) return false;
+  try {
+    process.kill(-child.process.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The dev server puts the terminal in raw mode; a dev server that had to be killed cannot put it back.
+const terminalMode = isatty(0)
+  ? spawnSync('stty', ['-g'], { stdio: ['inherit', 'pipe', 'ignore'], encoding: 'utf8' }).stdout?.trim()
+  : undefined;
+
+function restoreTerminal(): void {
+  if (terminalMode) spawnSync('stty', [terminalMode], { stdio: ['inherit', 'ignore', 'ignore'] });
+}
+
+async function stop(code: number, reason: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  const running = children.filter(
+    (child) => child.process.exitCode === null && child.process.signalCode === null,
+  );
+  if (running.length > 0)
+    process.stdout.write(`\n${reason}: stopping ${running.map((child) => child.name).join(' and ')}\n`);
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  const deadline = Date.now() + stopGraceMs;
+  while (children.some(groupAlive) && Date.now() < deadline) await sleep(100);
+  for (const child of children.filter(groupAlive)) {
+    process.stderr.write(
+      `npm start: ${child.name} did not stop within ${stopGraceMs / 1000} s; killing it\n`,
+    );
+    signalGroup(child, 'SIGKILL');
+  }
+  restoreTerminal();
+  process.exit(code);
+}
+
+function start(name: string, args: string[], stdin: 'ignore' | 'inherit', env: NodeJS.ProcessEnv): Child {
+  const child: Child = {
+    name,
+    process: spawn(process.execPath, args, {
+      cwd: root,
+      stdio: [stdin, 'inherit', 'inherit'],
+      env,
+      detached: true,
+    }),
+  };
   children.push(child);
-  child.on('exit', (code) => {
-    if (!stopping) stop(code ?? 1);
+  child.process.on('error', (error) => void stop(1, `${name} could not start (${error.message})`));
+  child.process.on('exit', (code, signal) => {
+    void stop(code ?? 1, `${name} exited (${signal ?? `code ${code}`})`);
   });
   return child;
 }
 
-let stopping = false;
-function stop(code: number): void {
-  stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+/** Waits until the port accepts connections; false when we started stopping first. */
+async function waitForPort(port: number): Promise<boolean> {
+  while (!stopping) {
+    if (await accepting(port)) return true;
+    await sleep(250);
+  }
+  return false;
 }
 
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+async function main(): Promise<void> {
+  const { ports, serviceArgs } = readOptions(process.argv.slice(2), process.env);
+  const roles: [keyof Ports, string][] = [
+    ['backend', 'the local ERP backend'],
+    ['webApp', 'the local ERP web app'],
+    ['metro', 'the Expo dev server'],
+  ];
+  for (const [key, role] of roles) {
+    if (!(await portFree(ports[key]))) {
+      fail(
+        `port ${ports[key]} (${role}) is taken: another program listens there, perhaps an earlier npm start.\n` +
+          `  Stop it (\`ss -ltnp 'sport = :${ports[key]}'\` shows which), or start on other ports:\n` +
+          `  npm start -- --port <backend> --web-port <web app> --metro-port <dev server>`,
+      );
+    }
+  }
 
-start(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', ...process.argv.slice(2)]);
-// The web build gets the labelled development device profile, so biometric sign-in can be tried in a browser.
-start('npx', ['expo', 'start', '--web', '--port', '8081', '--host', 'localhost'], {
-  EXPO_OFFLINE: '1',
-  ERP_DEV_DEVICE_PROFILE: '1',
-});
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+    process.on(signal, () => void stop(0, signal));
+  // Last resort if this script itself fails: never leave a server behind.
+  process.on('exit', () => {
+    if (!stopping) for (const child of children) signalGroup(child, 'SIGTERM');
+  });
+  // A parent that went away without a signal (npm killed outright) can no longer stop us: stop now.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void stop(0, 'npm start went away');
+  }, 1000).unref();
+
+  start(
+    'the local ERP service',
+    ['--import', 'tsx', 'sandbox/src/main.ts', ...serviceArgs],
+    'ignore',
+    process.env,
+  );
+  // The service prints the sign-ins first, so the dev server's address and QR code end up last on screen.
+  if (!(await waitForPort(ports.backend))) return;
+
+  const appUrl = `http://127.0.0.1:${ports.metro}`;
+  start(
+    'the Expo dev server',
+    // No --web: it opens a browser, which fails where there is no desktop. Metro serves the web build anyway.
+    [require.resolve('expo/bin/cli'), 'start', '--port', String(ports.metro), '--host', 'localhost'],
+    // The dev server's keys (r reload, ? help) need the terminal.
+    'inherit',
+    {
+      ...process.env,
+      // Its w key opens a browser only where one was named: BROWSER=none is the CLI's "never".
+      BROWSER: process.env.BROWSER || 'none',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      // The web build gets the labelled development device profile, so biometric sign-in can be tried in a browser.
+      ERP_DEV_DEVICE_PROFILE: '1',
+      ERP_BACKEND_URL: process.env.ERP_BACKEND_URL ?? `http://127.0.0.1:${ports.backend}`,
+      ERP_URL: process.env.ERP_URL ?? `http://127.0.0.1:${ports.webApp}`,
+    },
+  );
+  if (!(await waitForPort(ports.metro))) return;
+  process.stdout.write(`\nCorvane ERP: open ${appUrl} in a browser (nothing opens by itself).\n`);
+  if (!isatty(1)) {
+    process.stdout.write(
+      `This output is not a terminal, so there is no QR code: a phone with a development build loads from\n` +
+        `localhost:${ports.metro} through adb reverse, as README.md says under "On a phone".\n`,
+    );
+  }
+}
+
+void main();

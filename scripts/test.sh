@@ -4,16 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 
-if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
-  echo "Chromium is needed for the browser and document tests." >&2
-  echo "Install it with: sudo apt-get install -y chromium poppler-utils   (or set CHROMIUM_PATH)" >&2
-  exit 1
-fi
-if ! command -v pdftotext >/dev/null 2>&1 || ! command -v pdfinfo >/dev/null 2>&1; then
-  echo "poppler-utils (pdftotext, pdfinfo) is needed for the document tests." >&2
-  echo "Install it with: sudo apt-get install -y poppler-utils" >&2
-  exit 1
-fi
+# Chromium and poppler-utils, installed here when missing and this user may.
+bash scripts/testTools.sh
 
 step() { printf '\n== %s\n' "$1"; }
 
@@ -24,6 +16,8 @@ npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null
 step "unit and screen tests"
 npx jest --ci
+step "npm start, the test set-up and the demo sign-ins"
+node --import tsx --test scripts/*.test.ts
 step "local ERP service contract tests"
 npm run --silent test:contract
 step "browser and document tests"

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync as fireEvent, screen } from '@testing-library/react-native';
 
 import * as service from '../service';
 import { useLocalService, type Reply } from '../service/testing/localService';

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync as fireEvent, screen } from '@testing-library/react-native';
+import { getHostParent, isHostElement } from '@testing-library/react-native/build/helpers/component-tree';
 import { StyleSheet } from 'react-native';
 
 import { Banners } from './Banners';
@@ -83,14 +84,17 @@ describe('Banners', () => {
     const erp = createErp(fakeDeps(), { errorText: 'Request failed.', noticeText: 'Signed in.' });
     await renderWithErp(<Banners />, erp);
     expect(screen.getByRole('alert')).toHaveTextContent('Request failed.');
-    expect(screen.getByText('Signed in.').parent).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(getHostParent(screen.getByText('Signed in.'))).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('keeps the polite region in place while empty, so a notice arriving later is read out', async () => {
     const erp = createErp(fakeDeps());
-    const { container } = await renderWithErp(<Banners />, erp);
-    const politeRegions = () => container.queryAll((node) => node.props.accessibilityLiveRegion === 'polite');
+    await renderWithErp(<Banners />, erp);
+    const politeRegions = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => isHostElement(node) && node.props.accessibilityLiveRegion === 'polite',
+      );
     expect(politeRegions()).toHaveLength(1);
     const [region] = politeRegions();
     expect(region.children).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync as fireEvent, screen } from '@testing-library/react-native';
 
 import { AfterSignInScreen } from '../app/afterSignIn';
 import { createErp } from '../app/controller';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync as fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AfterSignInScreen } from '../app/afterSignIn';
 import type { ErpState } from '../app/erpState';

@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { TextDecoder } from 'node:util';
 
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync as render, screen } from '@testing-library/react-native';
 import type { Font } from 'fontkit';
 import { StyleSheet, type TextStyle } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync as fireEvent, renderAsync as render, screen } from '@testing-library/react-native';
+import { getHostChildren } from '@testing-library/react-native/build/helpers/component-tree';
 import { Text, View } from 'react-native';
 
 import { Busy } from './Busy';
@@ -90,7 +91,7 @@ describe('Busy', () => {
         <Text>Below</Text>
       </View>,
     );
-    expect(screen.getByTestId('column').children).toHaveLength(2);
+    expect(getHostChildren(screen.getByTestId('column'))).toHaveLength(2);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 

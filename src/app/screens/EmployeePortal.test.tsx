@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getHostParent } from '@testing-library/react-native/build/helpers/component-tree';
 import { StyleSheet } from 'react-native';
 
 import type { EmployeeSession } from '../erpState';
@@ -156,7 +157,7 @@ describe('EmployeePortal', () => {
     expect(heading.flexShrink ?? 0).toBe(0);
     expect(heading.flex).toBeUndefined();
     expect(heading.minWidth).toBeUndefined();
-    const row = screen.getByText('Announcements').parent;
+    const row = getHostParent(screen.getByText('Announcements'));
     expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
   });
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync as fireEvent, screen } from '@testing-library/react-native';
+import { getHostParent } from '@testing-library/react-native/build/helpers/component-tree';
 
 import { createErp } from '../controller';
 import type { ErpState, SignInMode } from '../erpState';
@@ -25,7 +26,10 @@ describe('SignInScreen', () => {
     expect(screen.getByText('HR & Payroll')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Employee' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Management' })).not.toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Employee' }).parent).toHaveProp('accessibilityRole', 'tablist');
+    expect(getHostParent(screen.getByRole('tab', { name: 'Employee' }))).toHaveProp(
+      'accessibilityRole',
+      'tablist',
+    );
     expect(button('Sign in with ERP Face ID')).toBeOnTheScreen();
     expect(button('PIN help')).toBeOnTheScreen();
     expect(screen.queryByRole('checkbox')).toBeNull();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ManagementAccess } from '../../service';
 import { WorkspaceHome } from './WorkspaceHome';

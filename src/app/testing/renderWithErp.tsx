@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync as render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { ErpController } from '../controller';
