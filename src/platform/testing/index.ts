@@ -10,7 +10,9 @@ import { fakeNotifications } from './notifications';
 import { fakePdf } from './pdf';
 import { fakeRandom } from './random';
 import { fakeSecureStore } from './secureStore';
+import { fakeUpdates } from './updates';
 import { fakeUrlOpener } from './urlOpener';
+import { fakeWebView } from './webView';
 
 export {
   fakeAppFrame,
@@ -21,11 +23,14 @@ export {
   fakePdf,
   fakeRandom,
   fakeSecureStore,
+  fakeUpdates,
   fakeUrlOpener,
+  fakeWebView,
 };
 export type { SecureStoreCall, SecureStoreOp } from './secureStore';
 export type { NotificationOp } from './notifications';
 export type { PdfOp } from './pdf';
+export type { UpdatesOp } from './updates';
 
 /** Puts every fake back to its starting state (call in beforeEach). */
 export function resetPlatformFakes(): void {
@@ -37,5 +42,7 @@ export function resetPlatformFakes(): void {
   fakePdf.reset();
   fakeRandom.reset();
   fakeSecureStore.reset();
+  fakeUpdates.reset();
   fakeUrlOpener.reset();
+  fakeWebView.reset();
 }
