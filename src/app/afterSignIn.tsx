@@ -3,7 +3,10 @@
 // they need that the start does not go into the exports below.
 import type { ScreenId } from './erpState';
 import { EmployeePortal } from './screens/EmployeePortal';
+import { FaceCameraScreen } from './screens/FaceCameraScreen';
+import { FacePinScreen } from './screens/FacePinScreen';
 import { ManagementHome } from './screens/ManagementHome';
+import { SettingsScreen } from './screens/SettingsScreen';
 import { WorkspaceHome } from './screens/WorkspaceHome';
 
 export { exportEmployeeForm, exportPayslip } from '../documents';
@@ -12,6 +15,14 @@ export { routeRegistrationAlerts } from './routeRegistrationAlerts';
 /** The screen for `screen`, or nothing for a screen the frame draws no view for. */
 export function AfterSignInScreen({ screen }: { screen: ScreenId }) {
   switch (screen) {
+    case 'employeeFace':
+      // No key needed: the camera is reached only from sign-in, which is drawn outside this module, so every
+      // visit mounts a new view, with a new challenge and the page loaded afresh.
+      return <FaceCameraScreen />;
+    case 'facePin':
+      return <FacePinScreen />;
+    case 'settings':
+      return <SettingsScreen />;
     case 'employee':
       return <EmployeePortal />;
     case 'manager':

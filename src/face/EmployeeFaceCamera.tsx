@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { randomUUID } from '../platform/random';
@@ -22,15 +22,13 @@ export function EmployeeFaceCamera({ onMatch, onClose }: EmployeeFaceCameraProps
   const [bridge] = useState(() => faceBridge(challenge));
   const [faceFailed, setFaceFailed] = useState(false);
   const [loading, setLoading] = useState(true);
-  const latest = useRef({ onMatch, onClose });
-  latest.current = { onMatch, onClose };
 
   const receive = (data: string, sender: string) => {
     // A bad message, or a failure acting on a good one, never shows anything here.
     try {
       const answer = bridge.receive(data, sender);
-      if (answer?.kind === 'close') latest.current.onClose();
-      else if (answer) latest.current.onMatch({ token: answer.token, requiresPin: answer.requiresPin });
+      if (answer?.kind === 'close') onClose();
+      else if (answer) onMatch({ token: answer.token, requiresPin: answer.requiresPin });
     } catch {
       // swallowed, as above
     }

@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { authLevelOf } from './biometrics';
 import { ensureChannel, scheduleLocalAlert, setForegroundPresentation } from './notifications';
 import { getItem, setItem } from './secureStore';
+import { checkOtaUpdate, fetchOtaUpdate, otaEnabled, reloadWithUpdate } from './updates';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
@@ -19,7 +20,26 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
 }));
 
+jest.mock('expo-updates', () => ({
+  isEnabled: true,
+  checkForUpdateAsync: jest.fn(async () => ({
+    isAvailable: true,
+    isRollBackToEmbedded: false,
+    manifest: {},
+  })),
+  fetchUpdateAsync: jest.fn(async () => ({ isNew: true, isRollBackToEmbedded: false, manifest: {} })),
+  reloadAsync: jest.fn(async () => undefined),
+}));
+
 describe('native platform modules', () => {
+  it('asks expo-updates and passes on what the update check relies on', async () => {
+    expect(otaEnabled()).toBe(true);
+    expect(await checkOtaUpdate()).toEqual({ isAvailable: true, isRollBackToEmbedded: false });
+    expect(await fetchOtaUpdate()).toEqual({ isNew: true });
+    await reloadWithUpdate();
+    expect(jest.requireMock<{ reloadAsync: jest.Mock }>('expo-updates').reloadAsync).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [LocalAuthentication.SecurityLevel.NONE, 'none'],
     [LocalAuthentication.SecurityLevel.SECRET, 'deviceCredential'],

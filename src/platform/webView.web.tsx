@@ -31,8 +31,11 @@ const sandbox = 'allow-scripts allow-same-origin';
  */
 export function WebView({ uri, title, onMessage, onLoaded, onLoadFailed }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // The listeners below live as long as the address; they call whatever handlers the last render gave.
   const latest = useRef({ onMessage, onLoaded, onLoadFailed });
-  latest.current = { onMessage, onLoaded, onLoadFailed };
+  useEffect(() => {
+    latest.current = { onMessage, onLoaded, onLoadFailed };
+  });
 
   useEffect(() => {
     const origin = originOf(uri);

@@ -21,7 +21,9 @@ export const fakeWebView = {
 };
 
 export function WebView(props: WebViewProps) {
-  shown = props;
+  useEffect(() => {
+    shown = props;
+  });
   useEffect(
     () => () => {
       shown = null;

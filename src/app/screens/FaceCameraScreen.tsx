@@ -1,0 +1,15 @@
+import { EmployeeFaceCamera } from '../../face/EmployeeFaceCamera';
+import type { FaceMatch } from '../../face/faceBridge';
+import { acceptFaceMatch, closeFaceCamera } from '../actions/faceSignIn';
+import { useErp } from '../ErpContext';
+
+/** "employeeFace": the Face ID page fills the screen below the frame. */
+export function FaceCameraScreen() {
+  const erp = useErp();
+  return (
+    <EmployeeFaceCamera
+      onMatch={(match: FaceMatch) => void acceptFaceMatch(erp, match)}
+      onClose={() => closeFaceCamera(erp)}
+    />
+  );
+}
