@@ -65,10 +65,10 @@ export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState
   let started = false;
 
   function go(target: ScreenId): void {
-    // A pending face token lives only on the PIN screen: leaving it for anything but the portal ends it,
-    // whichever control led away (Back, the header's settings button, ...).
-    const leaving = getState().screen === 'facePin' && target !== 'facePin';
-    if (leaving && target !== 'employee') dropPendingFaceToken();
+    // A pending face token belongs to the PIN screen: leaving it for anything but the portal ends it, whichever
+    // control led away (Back, the header's settings button, ...).
+    const { screen } = getState();
+    if (screen === 'facePin' && target !== 'facePin' && target !== 'employee') dropPendingFaceToken();
     setState({ errorText: '', noticeText: '', screen: target });
   }
 

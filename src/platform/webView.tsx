@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
@@ -20,9 +21,11 @@ export function WebView({
   onHttpError,
   onRendererGone,
 }: WebViewProps) {
+  // One source object per address, so a new render never reads as a new page to load.
+  const source = useMemo(() => ({ uri }), [uri]);
   return (
     <NativeWebView
-      source={{ uri }}
+      source={source}
       accessibilityLabel={title}
       style={styles.fill}
       originWhitelist={everyOrigin}

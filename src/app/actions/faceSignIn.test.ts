@@ -145,12 +145,13 @@ describe('Confirm PIN', () => {
   });
 
   it.each<[string, Partial<ErpState>]>([
-    ['an empty field', { ...pending, signInSecret: '' }],
+    ['with an empty field', { ...pending, signInSecret: '' }],
     ['while busy', { ...pending, busy: true }],
-    ['without a token', { ...pending, pendingFaceToken: null }],
-  ])('does nothing with %s', async (_case, state) => {
+    ['without a pending token', { ...pending, pendingFaceToken: null }],
+  ])('does nothing %s', async (_case, state) => {
+    // The strict fakes fail any call; a call made would show as an error here.
     const erp = erpWith(state);
     await confirmFacePin(erp);
-    expect(erp.getState().screen).toBe('facePin');
+    expect(erp.getState()).toMatchObject({ screen: 'facePin', errorText: '', busyLatch: false });
   });
 });

@@ -1,5 +1,4 @@
 import { EmployeeFaceCamera } from '../../face/EmployeeFaceCamera';
-import type { FaceMatch } from '../../face/faceBridge';
 import { acceptFaceMatch, closeFaceCamera } from '../actions/faceSignIn';
 import { useErp } from '../ErpContext';
 
@@ -8,7 +7,7 @@ export function FaceCameraScreen() {
   const erp = useErp();
   return (
     <EmployeeFaceCamera
-      onMatch={(match: FaceMatch) => void acceptFaceMatch(erp, match)}
+      onMatch={(match) => void acceptFaceMatch(erp, match)}
       onClose={() => closeFaceCamera(erp)}
     />
   );
