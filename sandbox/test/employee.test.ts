@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { call, employee, karachiToday, rpc, sleep, webUrl } from './client';
+import { call, employee, karachiToday, rpc, sleep, tokenOf, webUrl } from './client';
 
 type Report = {
   employee: { grn: string; full_name: string };
@@ -102,6 +102,34 @@ describe('face sessions', () => {
     assert.equal((await rpc('face_confirm_pin', { _token: token, _pin: staff.pin })).status, 429);
     await sleep((Number(reply.headers.get('retry-after')) + 0.5) * 1000);
     assert.equal((await rpc('face_confirm_pin', { _token: token, _pin: staff.pin })).json, true);
+  });
+
+  test('a super admin turns the PIN off for new face tokens, which then open the report at once', async () => {
+    const admin = await tokenOf('super_admin');
+    const setPolicy = (requirePin: boolean) =>
+      call('/rest/v1/face_settings?on_conflict=id', {
+        token: admin,
+        prefer: 'resolution=merge-duplicates,return=minimal',
+        body: { id: 1, require_pin: requirePin },
+      });
+    assert.equal((await setPolicy(false)).status, 204);
+    try {
+      const staff = employee(0);
+      const { token, requiresPin } = await faceToken(staff.grn);
+      assert.equal(requiresPin, false);
+      const opened = await rpc('employee_portal_session', { _token: token, _month: karachiToday().month });
+      assert.equal((opened.json as Report)?.employee.grn, staff.grn);
+    } finally {
+      assert.equal((await setPolicy(true)).status, 204);
+    }
+    assert.equal((await faceToken(employee(0).grn)).requiresPin, true);
+    const hr = await tokenOf('hr_manager');
+    const refused = await call('/rest/v1/face_settings?on_conflict=id', {
+      token: hr,
+      prefer: 'resolution=merge-duplicates,return=minimal',
+      body: { id: 1, require_pin: false },
+    });
+    assert.equal(refused.status, 403);
   });
 
   test('unknown and malformed tokens open nothing', async () => {

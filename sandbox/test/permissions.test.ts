@@ -64,6 +64,15 @@ const tableWrites: [string, string, string, unknown, string, number][] = [
     '',
     0,
   ],
+  // A second policy row breaks the table's one-row check, so the allowed write changes nothing.
+  [
+    'face_settings upsert',
+    'face_settings?on_conflict=id',
+    'resolution=merge-duplicates',
+    { id: 2, require_pin: false },
+    'S',
+    400,
+  ],
   [
     'employee_contract_terms upsert',
     'employee_contract_terms',

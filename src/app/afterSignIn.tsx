@@ -12,7 +12,10 @@ import {
 import type { ErpState, ScreenId } from './erpState';
 import { useErp, useErpState } from './ErpContext';
 import { EmployeePortal } from './screens/EmployeePortal';
+import { FaceCameraScreen } from './screens/FaceCameraScreen';
+import { FacePinScreen } from './screens/FacePinScreen';
 import { ManagementHome } from './screens/ManagementHome';
+import { SettingsScreen } from './screens/SettingsScreen';
 import { WorkspaceHome } from './screens/WorkspaceHome';
 
 export { exportEmployeeForm, exportPayslip } from '../documents';
@@ -60,6 +63,14 @@ function ApprovalsScreen() {
 /** The screen for `screen`, or nothing for a screen the frame draws no view for. */
 export function AfterSignInScreen({ screen }: { screen: ScreenId }) {
   switch (screen) {
+    case 'employeeFace':
+      // No key needed: the camera is reached only from sign-in, which is drawn outside this module, so every
+      // visit mounts a new view, with a new challenge and the page loaded afresh.
+      return <FaceCameraScreen />;
+    case 'facePin':
+      return <FacePinScreen />;
+    case 'settings':
+      return <SettingsScreen />;
     case 'employee':
       return <EmployeePortal />;
     case 'manager':

@@ -1,7 +1,7 @@
 import { endSession } from './actions/endSession';
 import { pressSignIn } from './actions/signIn';
 import { createErp, fallbackErrorMessage, type ErpController } from './controller';
-import type { ErpState } from './erpState';
+import type { ErpState, ScreenId } from './erpState';
 import { deferred } from './testing/deferred';
 import { fakeDeps } from './testing/fakeDeps';
 import { manager as managerWith, report } from './testing/fixtures';
@@ -162,6 +162,58 @@ describe('back', () => {
     await flush();
     expect(endEmployeeFaceSession).not.toHaveBeenCalled();
     expect(erp.getState().screen).toBe('signin');
+  });
+});
+
+describe('leaving the face PIN screen', () => {
+  const token = 'c'.repeat(64);
+
+  it.each<[ScreenId]>([['settings'], ['signin'], ['help']])(
+    'for %s ends the pending face session and clears the token and PIN',
+    async (target) => {
+      const endEmployeeFaceSession = jest.fn(() => Promise.reject(new Error('offline')));
+      const erp = erpWith(
+        { screen: 'facePin', pendingFaceToken: token, signInSecret: '12', ...banners },
+        fakeDeps({ service: { endEmployeeFaceSession } }),
+      );
+      erp.go(target);
+      expect(erp.getState()).toMatchObject({
+        screen: target,
+        pendingFaceToken: null,
+        signInSecret: '',
+        errorText: '',
+        noticeText: '',
+      });
+      await flush();
+      expect(endEmployeeFaceSession).toHaveBeenCalledTimes(1);
+      expect(endEmployeeFaceSession).toHaveBeenCalledWith(token);
+    },
+  );
+
+  it('by the settings button and back from there reaches sign-in with nothing pending', async () => {
+    const endEmployeeFaceSession = jest.fn(() => Promise.resolve());
+    const erp = erpWith(
+      { screen: 'facePin', pendingFaceToken: token },
+      fakeDeps({ service: { endEmployeeFaceSession } }),
+    );
+    erp.go('settings');
+    erp.back();
+    await flush();
+    expect(erp.getState()).toMatchObject({ screen: 'signin', pendingFaceToken: null });
+    expect(endEmployeeFaceSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('for the portal keeps the session: the token has become the employee session', () => {
+    const erp = erpWith({ screen: 'facePin', pendingFaceToken: token, signInSecret: '12' });
+    erp.go('employee');
+    expect(erp.getState()).toMatchObject({ screen: 'employee', pendingFaceToken: token, signInSecret: '12' });
+  });
+
+  it('does nothing of the kind on the way to it or when it is shown again', () => {
+    const erp = erpWith({ screen: 'employeeFace', pendingFaceToken: token });
+    erp.go('facePin');
+    erp.go('facePin');
+    expect(erp.getState()).toMatchObject({ screen: 'facePin', pendingFaceToken: token });
   });
 });
 

@@ -65,6 +65,10 @@ export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState
   let started = false;
 
   function go(target: ScreenId): void {
+    // A pending face token belongs to the PIN screen: leaving it for anything but the portal ends it, whichever
+    // control led away (Back, the header's settings button, ...).
+    const { screen } = getState();
+    if (screen === 'facePin' && target !== 'facePin' && target !== 'employee') dropPendingFaceToken();
     setState({ errorText: '', noticeText: '', screen: target });
   }
 
@@ -74,7 +78,7 @@ export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState
     return 'signin';
   }
 
-  function backFromFacePin(): void {
+  function dropPendingFaceToken(): void {
     const token = getState().pendingFaceToken;
     if (token !== null) {
       // Clean-up call: not waited for, and its failure changes nothing here.
@@ -84,7 +88,7 @@ export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState
         // ignored, as above
       }
     }
-    setState({ pendingFaceToken: null, signInSecret: '', errorText: '', noticeText: '', screen: 'signin' });
+    setState({ pendingFaceToken: null, signInSecret: '' });
   }
 
   function back(): void {
@@ -100,7 +104,7 @@ export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState
         setState({ workspaceModule: null, errorText: '', noticeText: '', screen: 'workspaceHome' });
         return;
       case 'facePin':
-        backFromFacePin();
+        go('signin');
         return;
       case 'audit':
       case 'reviews':

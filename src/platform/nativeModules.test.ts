@@ -8,6 +8,7 @@ import { authLevelOf } from './biometrics';
 import { ensureChannel, scheduleLocalAlert, setForegroundPresentation } from './notifications';
 import { encodeJpeg, requestPhotoCamera, takeStillPhoto } from './photoCapture';
 import { getItem, setItem } from './secureStore';
+import { checkOtaUpdate, fetchOtaUpdate, otaEnabled, reloadWithUpdate } from './updates';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
@@ -40,8 +41,26 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchCameraAsync: jest.fn(),
 }));
+jest.mock('expo-updates', () => ({
+  isEnabled: true,
+  checkForUpdateAsync: jest.fn(async () => ({
+    isAvailable: true,
+    isRollBackToEmbedded: false,
+    manifest: {},
+  })),
+  fetchUpdateAsync: jest.fn(async () => ({ isNew: true, isRollBackToEmbedded: false, manifest: {} })),
+  reloadAsync: jest.fn(async () => undefined),
+}));
 
 describe('native platform modules', () => {
+  it('asks expo-updates and passes on what the update check relies on', async () => {
+    expect(otaEnabled()).toBe(true);
+    expect(await checkOtaUpdate()).toEqual({ isAvailable: true, isRollBackToEmbedded: false });
+    expect(await fetchOtaUpdate()).toEqual({ isNew: true });
+    await reloadWithUpdate();
+    expect(jest.requireMock<{ reloadAsync: jest.Mock }>('expo-updates').reloadAsync).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [LocalAuthentication.SecurityLevel.NONE, 'none'],
     [LocalAuthentication.SecurityLevel.SECRET, 'deviceCredential'],

@@ -16,6 +16,7 @@ import { isSharingAvailable, printHtmlToPdf, shareFile } from './pdf.web';
 import { encodeJpeg, requestPhotoCamera, takeStillPhoto } from './photoCapture.web';
 import { randomUUID } from './random.web';
 import { deleteItem, getItem, setItem } from './secureStore.web';
+import { checkOtaUpdate, otaEnabled } from './updates.web';
 import { openUrl } from './urlOpener.web';
 
 function browserStorage(): string {
@@ -57,6 +58,11 @@ describe('browser facilities without the development profile', () => {
 
   it('say no to notifications when the Notification API is missing', async () => {
     expect(await requestNotificationPermission()).toBe(false);
+  });
+
+  it('have no over-the-air updates', async () => {
+    expect(otaEnabled()).toBe(false);
+    await expect(checkOtaUpdate()).rejects.toThrow('Over-the-air updates are not enabled in this build.');
   });
 
   it('make version 4 UUIDs', () => {

@@ -8,7 +8,9 @@ import * as realPdf from '../pdf';
 import * as realPhotoCapture from '../photoCapture';
 import * as realRandom from '../random';
 import * as realSecureStore from '../secureStore';
+import * as realUpdates from '../updates';
 import * as realUrlOpener from '../urlOpener';
+import * as realWebView from '../webView';
 import * as appFrame from './appFrame';
 import * as biometrics from './biometrics';
 import * as buildConfig from './buildConfig';
@@ -19,10 +21,14 @@ import * as pdf from './pdf';
 import * as photoCapture from './photoCapture';
 import * as random from './random';
 import * as secureStore from './secureStore';
+import * as updates from './updates';
 import * as urlOpener from './urlOpener';
+import * as webView from './webView';
 
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo-notifications', () => ({}));
+jest.mock('expo-updates', () => ({}));
+jest.mock('react-native-webview', () => ({}));
 
 // Type-level: each fake can stand wherever its real module is used.
 const pairs: [string, object, object][] = [
@@ -36,7 +42,9 @@ const pairs: [string, object, object][] = [
   ['photoCapture', realPhotoCapture, photoCapture satisfies typeof realPhotoCapture],
   ['random', realRandom, random satisfies typeof realRandom],
   ['secureStore', realSecureStore, secureStore satisfies typeof realSecureStore],
+  ['updates', realUpdates, updates satisfies typeof realUpdates],
   ['urlOpener', realUrlOpener, urlOpener satisfies typeof realUrlOpener],
+  ['webView', realWebView, webView satisfies typeof realWebView],
 ];
 
 it.each(pairs)('the %s fake has every export of the real module', (_name, real, fake) => {

@@ -11,7 +11,9 @@ import { fakePdf } from './pdf';
 import { fakePhotoCapture } from './photoCapture';
 import { fakeRandom } from './random';
 import { fakeSecureStore } from './secureStore';
+import { fakeUpdates } from './updates';
 import { fakeUrlOpener } from './urlOpener';
+import { fakeWebView } from './webView';
 
 export {
   fakeAppFrame,
@@ -23,12 +25,15 @@ export {
   fakePhotoCapture,
   fakeRandom,
   fakeSecureStore,
+  fakeUpdates,
   fakeUrlOpener,
+  fakeWebView,
 };
 export type { SecureStoreCall, SecureStoreOp } from './secureStore';
 export type { NotificationOp } from './notifications';
 export type { PdfOp } from './pdf';
 export type { PhotoCaptureCall, PhotoCaptureOp } from './photoCapture';
+export type { UpdatesOp } from './updates';
 
 /** Puts every fake back to its starting state (call in beforeEach). */
 export function resetPlatformFakes(): void {
@@ -41,5 +46,7 @@ export function resetPlatformFakes(): void {
   fakePhotoCapture.reset();
   fakeRandom.reset();
   fakeSecureStore.reset();
+  fakeUpdates.reset();
   fakeUrlOpener.reset();
+  fakeWebView.reset();
 }
