@@ -1,3 +1,4 @@
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
 // The development key of the local ERP service (sandbox/); a real build sets ERP_PUBLISHABLE_KEY.
@@ -9,21 +10,73 @@ function setting(value: string | undefined, fallback: string): string | undefine
   return value.trim() === '' ? undefined : value.trim();
 }
 
+function wholeNumber(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const number = Number(value);
+  if (!Number.isSafeInteger(number) || number < 1)
+    throw new Error(`ERP_VERSION_CODE must be a whole number, not "${value}"`);
+  return number;
+}
+
+// What the app uses and nothing more: the network, the camera (Face ID page, profile photos), alerts and
+// their vibration, and the biometric prompt (USE_FINGERPRINT for Android 9 and older).
+const permissions = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
+// What libraries would add on their own and the app never needs: taken out of the merged manifest.
+const blockedPermissions = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+];
+
+// Sign-in material must never leave the phone in a backup (the secure store's own rules also keep it out of
+// a device-to-device transfer), and every address of a release build is
+// https: plain HTTP is allowed only by the debug variant (a development build talking to the local ERP
+// service and Metro), whose own manifest switches it on.
+const withoutBackupOrCleartext: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (next) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(next.modResults);
+    application.$['android:allowBackup'] = 'false';
+    application.$['android:usesCleartextTraffic'] = 'false';
+    return next;
+  });
+
+// Over-the-air updates only where the build names its update service; the channel comes from the build
+// profile (eas.json), so a preview build never takes a production update.
+const updatesUrl = process.env.ERP_UPDATES_URL?.trim() || undefined;
+
 const config: ExpoConfig = {
   name: 'Corvane ERP',
   slug: 'corvane-erp',
-  version: '1.0.0',
+  version: process.env.ERP_VERSION_NAME?.trim() || '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  runtimeVersion: { policy: 'appVersion' },
+  updates: updatesUrl ? { url: updatesUrl, enabled: true, checkAutomatically: 'NEVER' } : { enabled: false },
   android: {
     package: 'com.corvane.erp',
-    versionCode: 3,
+    versionCode: wholeNumber(process.env.ERP_VERSION_CODE, 3),
+    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/icon.png',
       backgroundColor: '#103022',
     },
-    permissions: ['CAMERA', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS'],
+    permissions,
+    blockedPermissions,
   },
   web: {
     favicon: './assets/icon.png',
@@ -32,14 +85,21 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#F7F6F0' }],
     'expo-sharing',
-    ['expo-notifications', { icon: './assets/icon.png', color: '#2C6948' }],
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: '#2C6948', defaultChannel: 'erp-announcements' },
+    ],
     [
       'expo-local-authentication',
       { faceIDPermission: 'Allow Corvane ERP to use Face ID to unlock your sign-in.' },
     ],
     [
       'expo-image-picker',
-      { cameraPermission: 'Allow Corvane ERP to use the camera for Face ID and profile photos.' },
+      {
+        cameraPermission: 'Allow Corvane ERP to use the camera for Face ID and profile photos.',
+        microphonePermission: false,
+        photosPermission: false,
+      },
     ],
   ],
   extra: {
@@ -51,4 +111,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withoutBackupOrCleartext(config);

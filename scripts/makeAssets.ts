@@ -1,6 +1,5 @@
 // Draws the app's logo, icon and splash from one SVG mark, so the artwork stays ours and reproducible.
 // Run: node --import tsx scripts/makeAssets.ts  (needs Chromium; see e2e/support/chromiumPath.ts)
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -29,6 +28,18 @@ function mark(size: number, background: string | null, inset: number): string {
 </svg>`;
 }
 
+// The flame and the ledger line of the mark, in white on nothing.
+function flame(size: number): string {
+  const k = size / 100;
+  const g = (x: number) => x * k;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <path d="M ${g(50)} ${g(6)} C ${g(70)} ${g(26)} ${g(78)} ${g(40)} ${g(70)} ${g(58)} C ${g(65)} ${g(48)} ${g(60)} ${g(43)} ${g(57)} ${g(38)}
+    C ${g(57)} ${g(53)} ${g(50)} ${g(60)} ${g(45)} ${g(63)} C ${g(48)} ${g(50)} ${g(43)} ${g(41)} ${g(35)} ${g(36)}
+    C ${g(38)} ${g(48)} ${g(25)} ${g(56)} ${g(30)} ${g(68)} C ${g(17)} ${g(51)} ${g(27)} ${g(26)} ${g(50)} ${g(6)} Z" fill="#FFFFFF"/>
+  <rect x="${g(20)}" y="${g(76)}" width="${60 * k}" height="${8 * k}" rx="${4 * k}" fill="#FFFFFF"/>
+</svg>`;
+}
+
 async function render(svg: string, width: number, height: number, file: string, transparent: boolean) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const page = await browser.newPage({ viewport: { width, height } });
@@ -45,7 +56,9 @@ async function main() {
   await render(mark(512, null, 8), 512, 512, join(dir, 'logo.png'), true);
   // The splash shows the mark alone; the splash plugin centres it on the paper background.
   await render(mark(600, null, 40), 600, 600, join(dir, 'splash.png'), true);
-  writeFileSync(join(dir, 'README.md'), 'Artwork drawn by scripts/makeAssets.ts.\n');
+  // Android draws a notification icon as a white silhouette on its own colour: the flame alone, white on
+  // transparent, so the status bar shows a flame rather than a white square.
+  await render(flame(96), 96, 96, join(dir, 'notification-icon.png'), true);
 }
 
 void main();

@@ -16,7 +16,7 @@ npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null
 step "unit and screen tests"
 npx jest --ci
-step "npm start, the test set-up and the demo sign-ins"
+step "npm start, the test set-up, the demo sign-ins and the Android project"
 node --import tsx --test scripts/*.test.ts
 step "local ERP service contract tests"
 npm run --silent test:contract
