@@ -2,6 +2,7 @@
 // object, so a test swaps one in with, for example:
 //   jest.mock('../platform/secureStore', () => require('../platform/testing/secureStore'));
 // and drives it through the control object imported from here (the same module instance).
+import { fakeAlertDialog } from './alertDialog';
 import { fakeAppFrame } from './appFrame';
 import { fakeBiometrics } from './biometrics';
 import { fakeBuildConfig } from './buildConfig';
@@ -13,6 +14,7 @@ import { fakeSecureStore } from './secureStore';
 import { fakeUrlOpener } from './urlOpener';
 
 export {
+  fakeAlertDialog,
   fakeAppFrame,
   fakeBiometrics,
   fakeBuildConfig,
@@ -23,12 +25,14 @@ export {
   fakeSecureStore,
   fakeUrlOpener,
 };
+export type { ShownAlert } from './alertDialog';
 export type { SecureStoreCall, SecureStoreOp } from './secureStore';
 export type { NotificationOp } from './notifications';
 export type { PdfOp } from './pdf';
 
 /** Puts every fake back to its starting state (call in beforeEach). */
 export function resetPlatformFakes(): void {
+  fakeAlertDialog.reset();
   fakeAppFrame.reset();
   fakeBiometrics.reset();
   fakeBuildConfig.reset();
