@@ -59,7 +59,7 @@ export function showAlert(title: string, message: string, buttons: readonly Aler
   const answer = (button: AlertButton | undefined): void => {
     if (answered) return;
     answered = true;
-    if (dialog.open) dialog.close();
+    // Taken out of the document, an open dialog leaves the top layer and the page is live again.
     dialog.remove();
     returnFocus?.focus();
     button?.onPress?.();
