@@ -7,7 +7,7 @@ const styleId = 'corvane-alert-style';
 const css = `
 .corvane-alert { border: 1px solid #DEE6DB; border-radius: 20px; padding: 20px; max-width: 360px;
   width: calc(100% - 48px); box-sizing: border-box; background: #FFFFFF; color: #182B22;
-  font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
+  font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif; }
 .corvane-alert::backdrop { background: rgba(16, 24, 20, 0.55); }
 .corvane-alert h2 { margin: 0 0 8px; font-size: 18px; font-weight: 800; }
 .corvane-alert p { margin: 0 0 16px; font-size: 15px; line-height: 21px; }

@@ -39,6 +39,8 @@ export function Button({
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={role === 'tab' ? { disabled, selected: selected === true } : { disabled }}
+      // The browser build reads the ARIA form of the selection.
+      aria-selected={role === 'tab' ? selected === true : undefined}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
