@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { createContext, useCallback, useContext, useMemo, useReducer } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useErp } from '../app/ErpContext';
@@ -10,7 +10,7 @@ import { RecordCard } from './RecordCard';
 import { asText, directoryEntry, directoryOf, rowKey, searchRows } from './recordCard';
 import { useAttendanceMarking } from './useAttendanceMarking';
 import { useWorkspaceLoads } from './useWorkspaceLoads';
-import { WorkspaceHeader } from './WorkspaceHeader';
+import { WorkspaceHeader, type WorkspaceHeaderProps } from './WorkspaceHeader';
 import { currentTab, visibleTabs } from './workspaceModules';
 import { initialWorkspaceState, workspaceReducer } from './workspaceState';
 
@@ -81,62 +81,82 @@ export function NativeWorkspace({ title, path, manager, openModule }: NativeWork
     [directory, title, canMark, onMark, markingLocked],
   );
 
-  const empty =
-    state.loading || state.loadError !== '' || path === '/dashboard' ? null : (
-      <Text style={s.muted}>No records found.</Text>
-    );
-  const paging = pagingShown(path, state.page, moduleRows.length) ? (
-    <View style={s.split}>
-      <Button
-        label="Previous page"
-        kind="secondary"
-        disabled={state.loading || state.page === 0}
-        onPress={() => dispatch({ type: 'movePage', by: -1 })}
-      />
-      <Button
-        label="Next page"
-        kind="secondary"
-        disabled={state.loading || moduleRows.length <= pageSize}
-        onPress={() => dispatch({ type: 'movePage', by: 1 })}
-      />
-    </View>
-  ) : null;
+  const emptyShown = !state.loading && state.loadError === '' && path !== '/dashboard';
+  const empty = useMemo(
+    () => (emptyShown ? <Text style={s.muted}>No records found.</Text> : null),
+    [emptyShown],
+  );
+  const pagingRow = pagingShown(path, state.page, moduleRows.length);
+  const firstPage = state.page === 0;
+  const lastPage = moduleRows.length <= pageSize;
+  const paging = useMemo(
+    () =>
+      pagingRow ? (
+        <View style={s.split}>
+          <Button
+            label="Previous page"
+            kind="secondary"
+            disabled={state.loading || firstPage}
+            onPress={() => dispatch({ type: 'movePage', by: -1 })}
+          />
+          <Button
+            label="Next page"
+            kind="secondary"
+            disabled={state.loading || lastPage}
+            onPress={() => dispatch({ type: 'movePage', by: 1 })}
+          />
+        </View>
+      ) : null,
+    [pagingRow, state.loading, firstPage, lastPage],
+  );
+  const reload = useCallback(() => dispatch({ type: 'reload' }), []);
+
+  const header: WorkspaceHeaderProps = {
+    title,
+    path,
+    access,
+    state,
+    dispatch,
+    tabs,
+    tab,
+    today: service.localDate(),
+    currentMonth: service.currentMonth,
+    unmarked,
+    onBulkMark: () => unmarked && bulkMark(unmarked),
+    onSave: save,
+    openModule,
+  };
 
   return (
-    <FlatList
-      style={s.page}
-      contentContainerStyle={styles.list}
-      data={shown}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      ListHeaderComponent={
-        <WorkspaceHeader
-          title={title}
-          path={path}
-          access={access}
-          state={state}
-          dispatch={dispatch}
-          tabs={tabs}
-          tab={tab}
-          today={service.localDate()}
-          currentMonth={service.currentMonth}
-          unmarked={unmarked}
-          onBulkMark={() => unmarked && bulkMark(unmarked)}
-          onSave={save}
-          openModule={openModule}
-        />
-      }
-      ListFooterComponent={paging}
-      ListEmptyComponent={empty}
-      refreshing={state.loading && listed.length > 0}
-      onRefresh={() => dispatch({ type: 'reload' })}
-      keyboardShouldPersistTaps="handled"
-      // Cards are built only near the screen, so a roster of a thousand stays light.
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-    />
+    // The header reads its props from context, so a change above the rows (a pending mark, a typed letter)
+    // redraws the header alone and leaves the list and its cards as they are.
+    <HeaderProps.Provider value={header}>
+      <FlatList
+        style={s.page}
+        contentContainerStyle={styles.list}
+        data={shown}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        ListHeaderComponent={ListHeader}
+        ListFooterComponent={paging}
+        ListEmptyComponent={empty}
+        refreshing={state.loading && listed.length > 0}
+        onRefresh={reload}
+        keyboardShouldPersistTaps="handled"
+        // Cards are built only near the screen, so a roster of a thousand stays light.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+      />
+    </HeaderProps.Provider>
   );
+}
+
+const HeaderProps = createContext<WorkspaceHeaderProps | null>(null);
+
+function ListHeader() {
+  const props = useContext(HeaderProps);
+  return props ? <WorkspaceHeader {...props} /> : null;
 }
 
 const styles = StyleSheet.create({ list: { padding: 20, paddingBottom: 36 } });

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'react';
+import { memo, useMemo, type Dispatch } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { can, type ManagementAccess, type WorkspaceRow } from '../service';
@@ -32,7 +32,7 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
   const attendance = path === '/attendance';
   const hikvision = path === '/hikvision';
   const punchLogs = hikvision && state.tabIndex === punchLogsTab;
-  const tabTitles = hikvision ? [...hikvisionTabs] : tabs.map((t) => t.title);
+  const tabTitles = useMemo(() => (hikvision ? hikvisionTabs : tabs.map((t) => t.title)), [hikvision, tabs]);
   const selectedTab = hikvision ? state.tabIndex : tab ? tabs.indexOf(tab) : -1;
 
   return (
@@ -43,58 +43,15 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
       {path === '/dashboard' ? (
         <Overview employees={state.employees} access={access} openModule={props.openModule} />
       ) : null}
-      {tabTitles.length > 1 ? (
-        <ScrollView
-          horizontal
-          accessibilityRole="tablist"
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={s.row}
-          keyboardShouldPersistTaps="handled"
-        >
-          {tabTitles.map((tabTitle, index) => (
-            <Button
-              key={tabTitle}
-              label={tabTitle}
-              role="tab"
-              selected={index === selectedTab}
-              kind={index === selectedTab ? 'primary' : 'secondary'}
-              onPress={() => dispatch({ type: 'selectTab', index })}
-            />
-          ))}
-        </ScrollView>
-      ) : null}
+      {tabTitles.length > 1 ? <TabBar titles={tabTitles} selected={selectedTab} dispatch={dispatch} /> : null}
       {hikvision && state.terminals.length > 0 ? (
         <TerminalChips terminals={state.terminals} chosen={state.terminalFilter} dispatch={dispatch} />
       ) : null}
       {attendance || punchLogs ? (
-        <View style={s.split}>
-          <Button
-            label="Previous"
-            icon="chevron-left"
-            kind="secondary"
-            disabled={state.saving}
-            onPress={() => dispatch({ type: 'moveDay', by: -1, today })}
-          />
-          <Text style={s.strong}>{state.day}</Text>
-          <Button
-            label="Next"
-            icon="chevron-right"
-            kind="secondary"
-            disabled={state.saving || state.day >= today}
-            onPress={() => dispatch({ type: 'moveDay', by: 1, today })}
-          />
-        </View>
+        <DayRow day={state.day} today={today} saving={state.saving} dispatch={dispatch} />
       ) : null}
       {tab?.monthField ? (
-        <Field
-          label="Payroll month (YYYY-MM)"
-          value={state.monthDraft}
-          onChangeText={(text) => dispatch({ type: 'editMonth', text })}
-          onSubmitEditing={() => dispatch({ type: 'submitMonth', currentMonth: props.currentMonth() })}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-        />
+        <MonthField draft={state.monthDraft} currentMonth={props.currentMonth} dispatch={dispatch} />
       ) : null}
       <SearchField path={path} punchLogs={punchLogs} text={state.searchText} dispatch={dispatch} />
       {unmarked ? (
@@ -140,7 +97,94 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
   );
 }
 
-function Overview({
+// The pieces below redraw only when their own values change, so a keystroke or a pending mark redraws little.
+
+const TabBar = memo(function TabBar({
+  titles,
+  selected,
+  dispatch,
+}: {
+  titles: readonly string[];
+  selected: number;
+  dispatch: Dispatch<WorkspaceEvent>;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      accessibilityRole="tablist"
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={s.row}
+      keyboardShouldPersistTaps="handled"
+    >
+      {titles.map((tabTitle, index) => (
+        <Button
+          key={tabTitle}
+          label={tabTitle}
+          role="tab"
+          selected={index === selected}
+          kind={index === selected ? 'primary' : 'secondary'}
+          onPress={() => dispatch({ type: 'selectTab', index })}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const DayRow = memo(function DayRow({
+  day,
+  today,
+  saving,
+  dispatch,
+}: {
+  day: string;
+  today: string;
+  saving: boolean;
+  dispatch: Dispatch<WorkspaceEvent>;
+}) {
+  return (
+    <View style={s.split}>
+      <Button
+        label="Previous"
+        icon="chevron-left"
+        kind="secondary"
+        disabled={saving}
+        onPress={() => dispatch({ type: 'moveDay', by: -1, today })}
+      />
+      <Text style={s.strong}>{day}</Text>
+      <Button
+        label="Next"
+        icon="chevron-right"
+        kind="secondary"
+        disabled={saving || day >= today}
+        onPress={() => dispatch({ type: 'moveDay', by: 1, today })}
+      />
+    </View>
+  );
+});
+
+const MonthField = memo(function MonthField({
+  draft,
+  currentMonth,
+  dispatch,
+}: {
+  draft: string;
+  currentMonth: () => string;
+  dispatch: Dispatch<WorkspaceEvent>;
+}) {
+  return (
+    <Field
+      label="Payroll month (YYYY-MM)"
+      value={draft}
+      onChangeText={(text) => dispatch({ type: 'editMonth', text })}
+      onSubmitEditing={() => dispatch({ type: 'submitMonth', currentMonth: currentMonth() })}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+    />
+  );
+});
+
+const Overview = memo(function Overview({
   employees,
   access,
   openModule,
@@ -170,9 +214,9 @@ function Overview({
       ) : null}
     </Card>
   );
-}
+});
 
-function TerminalChips({
+const TerminalChips = memo(function TerminalChips({
   terminals,
   chosen,
   dispatch,
@@ -206,9 +250,9 @@ function TerminalChips({
       })}
     </ScrollView>
   );
-}
+});
 
-function SearchField({
+const SearchField = memo(function SearchField({
   path,
   punchLogs,
   text,
@@ -242,7 +286,7 @@ function SearchField({
       onChangeText={(next) => dispatch({ type: 'search', text: next, punchLogs: false })}
     />
   );
-}
+});
 
 function PendingMarkCard({
   mark,
