@@ -171,6 +171,19 @@ describe('attendance marking', () => {
     expect(screen.queryByText('Could not load the employee directory.')).toBeNull();
   });
 
+  it('says the roster is empty only once the directory has come', async () => {
+    const directory = deferred<EmployeeRecord[]>();
+    const { shown, service } = workspace('/attendance', marker, { getEmployees: () => directory.promise });
+    await shown;
+    await waitFor(() => expect(service.managerRows).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByText('No records found.')).toBeNull();
+    await act(async () =>
+      directory.resolve([{ id: 'e9', full_name: 'Danish Iqbal', join_date: '2027-01-04' }]),
+    );
+    expect(screen.getByText('No records found.')).toBeOnTheScreen();
+  });
+
   it('moves the day, never past today, and drops a pending mark', async () => {
     const { shown, service } = workspace('/attendance', marker);
     await shown;

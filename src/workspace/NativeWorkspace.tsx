@@ -81,7 +81,12 @@ export function NativeWorkspace({ title, path, manager, openModule }: NativeWork
     [directory, title, canMark, onMark, markingLocked],
   );
 
-  const emptyShown = !state.loading && state.loadError === '' && path !== '/dashboard';
+  // A roster is empty only once the directory it is built from has come.
+  const emptyShown =
+    !state.loading &&
+    state.loadError === '' &&
+    path !== '/dashboard' &&
+    !(attendance && state.directoryLoading);
   const empty = useMemo(
     () => (emptyShown ? <Text style={s.muted}>No records found.</Text> : null),
     [emptyShown],

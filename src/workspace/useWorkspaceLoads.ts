@@ -30,14 +30,19 @@ export function useWorkspaceLoads(
   useEffect(() => {
     if (!wantsDirectory) return;
     let current = true;
+    dispatch({ type: 'directoryLoading' });
     service.getEmployees(token).then(
       (employees) => {
         if (current) dispatch({ type: 'employeesLoaded', employees });
       },
       () => {
-        // Elsewhere cards fall back to the rows' own names; the roster is nothing without the directory.
-        if (current && path === '/attendance')
-          dispatch({ type: 'directoryFailed', message: directoryFailedMessage });
+        // The roster is nothing without the directory; elsewhere cards fall back to the rows' own names.
+        if (current) {
+          dispatch({
+            type: 'directoryFailed',
+            message: path === '/attendance' ? directoryFailedMessage : null,
+          });
+        }
       },
     );
     return () => {

@@ -13,6 +13,8 @@ export type WorkspaceState = {
   searchText: string;
   moduleRows: WorkspaceRow[];
   employees: EmployeeRecord[];
+  /** A directory load is running; the roster is not known to be empty before it ends. */
+  directoryLoading: boolean;
   loading: boolean;
   loadError: string;
   reloadCount: number;
@@ -37,6 +39,7 @@ export function initialWorkspaceState(day: string, month: string): WorkspaceStat
     searchText: '',
     moduleRows: [],
     employees: [],
+    directoryLoading: false,
     loading: true,
     loadError: '',
     reloadCount: 0,
@@ -65,8 +68,9 @@ export type WorkspaceEvent =
   | { type: 'rowsLoading' }
   | { type: 'rowsLoaded'; rows: WorkspaceRow[]; terminals?: WorkspaceRow[] }
   | { type: 'rowsFailed'; message: string }
+  | { type: 'directoryLoading' }
   | { type: 'employeesLoaded'; employees: EmployeeRecord[] }
-  | { type: 'directoryFailed'; message: string }
+  | { type: 'directoryFailed'; message: string | null }
   | { type: 'startMark'; mark: PendingMark }
   | { type: 'editReason'; text: string }
   | { type: 'cancelMark' }
@@ -120,10 +124,17 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
       };
     case 'rowsFailed':
       return { ...state, loading: false, loadError: event.message };
+    case 'directoryLoading':
+      return { ...state, directoryLoading: true };
     case 'employeesLoaded':
-      return { ...state, employees: event.employees };
+      return { ...state, directoryLoading: false, employees: event.employees };
     case 'directoryFailed':
-      return { ...state, loadError: event.message };
+      // Without a message the failure is silent: cards fall back to the rows' own names.
+      return {
+        ...state,
+        directoryLoading: false,
+        loadError: event.message === null ? state.loadError : event.message,
+      };
     case 'startMark':
       return { ...state, pendingMark: event.mark, correctionReason: '' };
     case 'editReason':
