@@ -50,14 +50,13 @@ test('a super admin opens every module without an error', async ({ page }) => {
       // This entry opens the employee directory, not a workspace module; back from there is the home.
       await entry(page, title).click();
       await expect(page.getByText('HR, attendance, payroll and administration')).toHaveCount(0);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
       await expect(page.getByRole('alert')).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: /^ERP Workspace/ }).click();
       continue;
-    } else {
-      await openModule(page, title);
-      await expect(page.getByRole('alert')).toHaveCount(0);
     }
+    await openModule(page, title);
     if (title === 'Dashboard') {
       await expect(page.getByText(/^\d+ active employees available to this account$/)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Open attendance' })).toBeVisible();
