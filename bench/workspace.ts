@@ -170,7 +170,7 @@ async function main(): Promise<void> {
   const pressMs: number[] = [];
   const bulkMs: number[] = [];
   const bulkCounts: number[] = [];
-  const lengths: { label: string; rows: number; cards: number[] }[] = [];
+  const lengths: { label: string; unmarked: number; cards: number[] }[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
@@ -193,13 +193,13 @@ async function main(): Promise<void> {
       if (run < runs - 1) await page.getByRole('button', { name: 'Back' }).click();
     }
 
-    // One press, then Cancel; a different employee each time.
+    // One press, then Cancel; the first few employees on screen in turn.
     const present = page.locator('button[aria-label="Present"]:not([aria-disabled="true"])');
     for (let run = 0; run < runs; run++) {
       await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor({ state: 'detached' });
       const day = (await page.getByText(/^\d{4}-\d{2}-\d{2}$/).textContent()) ?? '';
       await watch(page, { kind: 'text', value: `Mark present on ${day}` });
-      await present.nth(run).click();
+      await present.nth(run % 4).click();
       pressMs.push(await paintedAfterClick(page));
       await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     }
@@ -216,11 +216,10 @@ async function main(): Promise<void> {
     ] as const) {
       await search.fill(text);
       await page.waitForTimeout(500);
-      const rows = await page.evaluate(() => document.querySelectorAll('[role="group"]').length);
-      lengths.push({ label, rows, cards: await cardsWhileScrolling(page) });
+      lengths.push({ label, unmarked: await unmarkedCount(), cards: await cardsWhileScrolling(page) });
     }
     await search.fill('');
-    const rosterRows = await unmarkedCount();
+    const unmarkedAtStart = await unmarkedCount();
 
     // The bulk mark, once a day: today, then the days before it in this month (earlier months may be closed).
     for (let run = 0; run < runs; run++) {
@@ -246,10 +245,10 @@ async function main(): Promise<void> {
         `  "Attendance" press to the roster loaded and painted:     ${ms(rosterSettledMs)}`,
         `  "Present" press to the pending card painted:             ${ms(pressMs)}`,
         `  "Mark present" to the notice painted:                    ${ms(bulkMs)}; marked ${bulkCounts.join(', ')} employees`,
-        `  Unmarked employees on the roster at the start of the bulk runs: ${rosterRows}`,
+        `  Unmarked employees on the roster at the start of the bulk runs: ${unmarkedAtStart}`,
         ...lengths.map(
           (l) =>
-            `  Record cards in the page, ${l.label} (${l.rows} at first): top ${l.cards[0]}, halfway ${l.cards[1]}, end ${l.cards[2]}`,
+            `  Record cards in the page, ${l.label} (${l.unmarked} of its employees unmarked): top ${l.cards[0]}, halfway ${l.cards[1]}, end ${l.cards[2]}`,
         ),
         '',
       ].join('\n'),
