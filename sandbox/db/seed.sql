@@ -460,3 +460,11 @@ from seed_ctx c cross join generate_series(1, 30) k;
 drop function pg_temp.master(text, text);
 drop function pg_temp.at(date, text);
 drop function pg_temp.h(text);
+
+-- Workspace paging: older site visits, so "Visits" holds more rows than one page of 50 (75 in all) ----------------
+insert into public.site_visitors (page_path, user_email, device_type, created_at)
+select (array['/attendance', '/payroll', '/hr', '/advances', '/hikvision'])[1 + k % 5],
+       (array['manager@corvane.example', 'hr@corvane.example', 'owner@corvane.example'])[1 + k % 3],
+       (array['android', 'desktop', 'tablet'])[1 + k % 3],
+       ((c.today - 11 - k / 5) + make_interval(hours => 9 + k % 9, mins => (k * 7) % 60)) at time zone 'Asia/Karachi'
+from seed_ctx c cross join generate_series(1, 45) k;

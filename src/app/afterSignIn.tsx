@@ -9,6 +9,7 @@ import {
   reloadRegistrationQueue,
   submitRegistrationDraft,
 } from './actions/registrations';
+import { NativeWorkspace } from '../workspace/NativeWorkspace';
 import type { ErpState, ScreenId } from './erpState';
 import { useErp, useErpState } from './ErpContext';
 import { EmployeePortal } from './screens/EmployeePortal';
@@ -60,6 +61,26 @@ function ApprovalsScreen() {
   );
 }
 
+const selectModule = (state: ErpState) => state.workspaceModule;
+const selectManager = (state: ErpState) => state.manager;
+
+// A new path is a new view with none of the old one's state; the same path keeps it and takes the new title.
+function Workspace() {
+  const erp = useErp();
+  const module = useErpState(selectModule);
+  const manager = useErpState(selectManager);
+  if (!module || !manager) return null;
+  return (
+    <NativeWorkspace
+      key={module.path}
+      title={module.title}
+      path={module.path}
+      manager={manager}
+      openModule={erp.showWorkspace}
+    />
+  );
+}
+
 /** The screen for `screen`, or nothing for a screen the frame draws no view for. */
 export function AfterSignInScreen({ screen }: { screen: ScreenId }) {
   switch (screen) {
@@ -81,6 +102,8 @@ export function AfterSignInScreen({ screen }: { screen: ScreenId }) {
       return <RegistrationScreen />;
     case 'approvals':
       return <ApprovalsScreen />;
+    case 'workspace':
+      return <Workspace />;
     default:
       return null;
   }

@@ -23,6 +23,7 @@ export type ErpService = Pick<
   | 'localDate'
   | 'managerRows'
   | 'managerRpc'
+  | 'markUnrecordedAttendance'
   | 'markUnrecordedPresent'
   | 'notifyHrRegistration'
   | 'publishAnnouncement'

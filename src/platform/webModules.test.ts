@@ -3,6 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
+import { showAlert } from './alertDialog.web';
 import { enrolledLevel } from './biometrics.web';
 import { requestCameraPermission } from './camera.web';
 import {
@@ -201,5 +202,57 @@ describe('web URL opener', () => {
     const open = jest.spyOn(window, 'open').mockReturnValue(null);
     await expect(openUrl('javascript:alert(1)')).rejects.toThrow();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('web alert dialog', () => {
+  afterEach(() => document.querySelectorAll('dialog').forEach((dialog) => dialog.remove()));
+
+  function shown(onCancel = jest.fn(), onConfirm = jest.fn()) {
+    showAlert('Mark unrecorded employees present', '3 employees on 2026-12-24.', [
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: 'Mark present', onPress: onConfirm },
+    ]);
+    const dialog = document.querySelector('dialog');
+    if (!dialog) throw new Error('no dialog');
+    const buttons = Array.from(dialog.querySelectorAll('button'));
+    return { dialog, buttons, onCancel, onConfirm };
+  }
+
+  it('shows the title, the message and the buttons as a labelled alert dialog', () => {
+    const { dialog, buttons } = shown();
+    expect(dialog.getAttribute('role')).toBe('alertdialog');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      'Mark unrecorded employees present',
+    );
+    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe(
+      '3 employees on 2026-12-24.',
+    );
+    expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'Mark present']);
+  });
+
+  it('runs the chosen button once and goes away', () => {
+    const { buttons, onCancel, onConfirm } = shown();
+    buttons[1].click();
+    buttons[1].click();
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('takes a close without a choice, as Escape gives, for the cancel button', () => {
+    const { dialog, onCancel, onConfirm } = shown();
+    dialog.dispatchEvent(new Event('close'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('offers one button that only closes it when given none', () => {
+    showAlert('Saved', 'Done.', []);
+    const buttons = Array.from(document.querySelectorAll('dialog button'));
+    expect(buttons.map((b) => b.textContent)).toEqual(['OK']);
+    (buttons[0] as HTMLButtonElement).click();
+    expect(document.querySelector('dialog')).toBeNull();
   });
 });

@@ -4,7 +4,10 @@ import { request } from './request';
 
 export type AttendanceStatus = 'present' | 'absent';
 
-/** Writes one employee's mark for a day, replacing an existing one. The service is asked for the right first. */
+/**
+ * Writes one employee's mark for a day, replacing an existing one: a correction, which carries its reason.
+ * The service is asked for the right first.
+ */
 export async function saveNativeAttendance(
   token: string,
   employeeId: string,
@@ -19,6 +22,26 @@ export async function saveNativeAttendance(
     { employee_id: employeeId, date, status, correction_reason: correctionReason },
     { Prefer: 'resolution=merge-duplicates,return=minimal' },
   );
+}
+
+/**
+ * Marks an employee the roster showed without a mark. Never replaces a mark: one written meanwhile by another
+ * manager or a terminal stays, and the answer is false. True when this mark was written.
+ */
+export async function markUnrecordedAttendance(
+  token: string,
+  employeeId: string,
+  date: string,
+  status: AttendanceStatus,
+): Promise<boolean> {
+  await requireManagerPermission(token, 'attendance.manage');
+  const inserted = await request(
+    '/rest/v1/attendance?on_conflict=employee_id,date&select=employee_id',
+    token,
+    { employee_id: employeeId, date, status, correction_reason: null },
+    { Prefer: 'resolution=ignore-duplicates,return=representation' },
+  );
+  return list(inserted, object).length > 0;
 }
 
 /** Marks present every listed employee without a mark that day; the number of marks written. */

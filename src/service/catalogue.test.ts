@@ -1,5 +1,5 @@
 import { getAnnouncements, publishAnnouncement } from './announcements';
-import { markUnrecordedPresent, saveNativeAttendance } from './attendance';
+import { markUnrecordedAttendance, markUnrecordedPresent, saveNativeAttendance } from './attendance';
 import { getAudit } from './audit';
 import { getTerms, publishTerms } from './contractTerms';
 import { getEmployeePhoto, getEmployees } from './employees';
@@ -276,6 +276,17 @@ describe('the catalogue sends', () => {
       },
     ],
     [
+      'markUnrecordedAttendance',
+      () => markUnrecordedAttendance('t', 'e1', '2025-01-31', 'present'),
+      {
+        method: 'POST',
+        path: '/rest/v1/attendance?on_conflict=employee_id,date&select=employee_id',
+        body: { employee_id: 'e1', date: '2025-01-31', status: 'present', correction_reason: null },
+        token: 't',
+        prefer: 'resolution=ignore-duplicates,return=representation',
+      },
+    ],
+    [
       'markUnrecordedPresent',
       () => markUnrecordedPresent('t', ['e2', 'e1'], '2025-01-31'),
       {
@@ -376,8 +387,17 @@ describe('attendance writes', () => {
     await expect(markUnrecordedPresent('t', ['e1', 'e2', 'e3'], '2025-01-31')).resolves.toBe(2);
   });
 
+  it.each<[string, unknown[], boolean]>([
+    ['true when the mark was written', [{ employee_id: 'e1' }], true],
+    ['false when the employee had a mark already', [], false],
+  ])('markUnrecordedAttendance answers %s', async (_name, inserted, expected) => {
+    answer({ status: 201, body: inserted });
+    await expect(markUnrecordedAttendance('t', 'e1', '2025-01-31', 'absent')).resolves.toBe(expected);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['saveNativeAttendance', () => saveNativeAttendance('t', 'e1', '2025-01-31', 'present', 'late entry')],
+    ['markUnrecordedAttendance', () => markUnrecordedAttendance('t', 'e1', '2025-01-31', 'present')],
     ['markUnrecordedPresent', () => markUnrecordedPresent('t', ['e1'], '2025-01-31')],
   ])('%s asks the service first and sends no write without attendance.manage', async (_name, call) => {
     answer({ status: 204 }, { superAdmin: false, roles: ['manager'], permissions: ['attendance.view'] });
@@ -411,6 +431,7 @@ describe('answers of the wrong shape', () => {
     ['listRegistrations', () => listRegistrations('t')],
     ['getEmployeePhoto', () => getEmployeePhoto('t', 'e1')],
     ['markUnrecordedPresent', () => markUnrecordedPresent('t', ['e1'], '2025-01-31')],
+    ['markUnrecordedAttendance', () => markUnrecordedAttendance('t', 'e1', '2025-01-31', 'present')],
   ];
   const malformed: [string, Reply][] = [
     ['no value (204)', { status: 204 }],

@@ -54,6 +54,6 @@ export {
   reviewRegistration,
   submitRegistration,
 } from './registrations';
-export { markUnrecordedPresent, saveNativeAttendance } from './attendance';
+export { markUnrecordedAttendance, markUnrecordedPresent, saveNativeAttendance } from './attendance';
 export type { AttendanceStatus } from './attendance';
 export { checkForUpdate, releaseInvalidMessage, releaseUnavailableMessage } from './checkForUpdate';

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { ErpError, messages } from './ErpError';
+import { markUnrecordedAttendance, markUnrecordedPresent, saveNativeAttendance } from './attendance';
 import { getAnnouncements } from './announcements';
 import { getAudit } from './audit';
 import { checkForUpdate } from './checkForUpdate';
@@ -18,7 +19,9 @@ import {
   reviewRegistration,
   submitRegistration,
 } from './registrations';
-import { configureRequest } from './request';
+import { localDate } from './karachiTime';
+import { decodeHikvisionAnswer, decodeWorkspaceRows } from './records';
+import { configureRequest, managerRows, managerRpc } from './request';
 import { getReviews } from './reviews';
 import { nodeFetch } from './testing/nodeFetch';
 
@@ -182,6 +185,62 @@ describe('the app’s service client against the local ERP service', () => {
     await expect(unlockManagerSession(hr.refreshToken)).rejects.toBeInstanceOf(ErpError);
     await manageHrAlerts(unlocked.token, 'unregister_hr', 'no-such-device');
     await signOutManager(unlocked.token);
+  });
+
+  it('marks a day as the branch manager: a first mark once, a correction with its reason, the rest in bulk', async () => {
+    const branch = await signInManager('manager@corvane.example', 'Corvane-Manager-2026');
+    const day = localDate();
+    const dayRows = async () =>
+      decodeWorkspaceRows(
+        await managerRows(branch.token, 'attendance', [
+          ['select', 'employee_id,status,correction_reason'],
+          ['date', `eq.${day}`],
+          ['limit', '1000'],
+        ]),
+      );
+    const marked = new Set((await dayRows()).map((row) => row.employee_id));
+    const open = (await getEmployees(branch.token))
+      .filter((e) => e.active !== false && (!e.join_date || e.join_date <= day) && !marked.has(e.id))
+      .map((e) => e.id);
+    expect(open.length).toBeGreaterThan(2);
+    const [first, ...rest] = open;
+
+    await expect(markUnrecordedAttendance(branch.token, first, day, 'present')).resolves.toBe(true);
+    // A second first mark of the same day finds the one above and leaves it.
+    await expect(markUnrecordedAttendance(branch.token, first, day, 'absent')).resolves.toBe(false);
+    expect((await dayRows()).find((row) => row.employee_id === first)).toMatchObject({
+      status: 'present',
+      correction_reason: null,
+    });
+
+    await saveNativeAttendance(branch.token, first, day, 'absent', 'Sent home sick');
+    expect((await dayRows()).find((row) => row.employee_id === first)).toMatchObject({
+      status: 'absent',
+      correction_reason: 'Sent home sick',
+    });
+
+    await expect(markUnrecordedPresent(branch.token, [first, ...rest], day)).resolves.toBe(rest.length);
+  });
+
+  it('answers the workspace’s two procedures in the shapes its cards are built from', async () => {
+    const admin = await signInManager('admin@corvane.example', 'Corvane-Admin-2026');
+    const users = decodeWorkspaceRows(await managerRpc(admin.token, 'management_users'));
+    expect(users).toContainEqual(
+      expect.objectContaining({ email: 'hr@corvane.example', roles: ['hr_manager'], super_admin: false }),
+    );
+    const terminals = decodeHikvisionAnswer(
+      await managerRpc(admin.token, 'hikvision_management', {
+        _date: localDate(),
+        _device: null,
+        _page: 0,
+        _search: '',
+      }),
+    );
+    expect(terminals.devices.length).toBeGreaterThan(0);
+    expect(terminals.devices.every((d) => typeof d.id === 'string' && typeof d.label === 'string')).toBe(
+      true,
+    );
+    expect(terminals.jobs.length).toBeGreaterThan(0);
   });
 
   it('refuses an account without management access and a wrong password, each with its message', async () => {

@@ -12,6 +12,7 @@ import {
   object,
   optional,
   optionalObject,
+  rows,
   text,
   wholeNumber,
   type Amount,
@@ -381,3 +382,29 @@ export type ReviewDraft = {
 
 export type PushAction = 'register' | 'unregister';
 export type HrAlertAction = 'register_hr' | 'unregister_hr';
+
+/** A row of a workspace module: any record a table or procedure returns, shown key by key. */
+export type WorkspaceRow = JsonObject;
+
+/** The rows of a workspace read; an answer that is not a list holds none. */
+export function decodeWorkspaceRows(value: unknown): WorkspaceRow[] {
+  return Array.isArray(value) ? rows(value) : [];
+}
+
+/** The answer of "hikvision_management": terminals, one page of punch events, recent sync jobs. */
+export type HikvisionAnswer = {
+  devices: WorkspaceRow[];
+  events: WorkspaceRow[];
+  jobs: WorkspaceRow[];
+};
+
+export function decodeHikvisionAnswer(value: unknown): HikvisionAnswer {
+  const answer = isJsonObject(value) ? value : {};
+  const devices = decodeWorkspaceRows(answer.devices);
+  // The terminal chips are built from these two members.
+  for (const device of devices) {
+    key(device.id);
+    text(device.label);
+  }
+  return { devices, events: decodeWorkspaceRows(answer.events), jobs: decodeWorkspaceRows(answer.jobs) };
+}

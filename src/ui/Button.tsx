@@ -13,6 +13,9 @@ export type ButtonProps = {
   /** Absent means primary; anything but "primary" draws as secondary. */
   kind?: ButtonKind;
   disabled?: boolean;
+  /** "tab" for a button of a tab bar, which then also tells whether it is the selected tab. */
+  role?: 'button' | 'tab';
+  selected?: boolean;
 };
 
 export function buttonOpacity(disabled: boolean, pressed: boolean): number {
@@ -20,14 +23,24 @@ export function buttonOpacity(disabled: boolean, pressed: boolean): number {
   return pressed ? 0.78 : 1;
 }
 
-export function Button({ label, onPress, icon, kind, disabled = false }: ButtonProps) {
+export function Button({
+  label,
+  onPress,
+  icon,
+  kind,
+  disabled = false,
+  role = 'button',
+  selected,
+}: ButtonProps) {
   const primary = kind === undefined || kind === 'primary';
   const ink = primary ? c.white : c.forest;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={role === 'tab' ? { disabled, selected: selected === true } : { disabled }}
+      // The browser build reads the ARIA form of the selection.
+      aria-selected={role === 'tab' ? selected === true : undefined}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [

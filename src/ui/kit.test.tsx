@@ -56,6 +56,18 @@ describe('Button', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it('as a tab tells whether it is the selected one', async () => {
+    await render(
+      <View>
+        <Button label="Loans" role="tab" selected onPress={() => undefined} />
+        <Button label="Advances" role="tab" kind="secondary" onPress={() => undefined} />
+      </View>,
+    );
+    expect(screen.getByRole('tab', { name: 'Loans' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Advances' })).not.toBeSelected();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });
 
 describe('RowLink', () => {

@@ -30,6 +30,7 @@ const service: ErpService = {
   localDate: unexpected('service.localDate'),
   managerRows: unexpected('service.managerRows'),
   managerRpc: unexpected('service.managerRpc'),
+  markUnrecordedAttendance: unexpected('service.markUnrecordedAttendance'),
   markUnrecordedPresent: unexpected('service.markUnrecordedPresent'),
   notifyHrRegistration: unexpected('service.notifyHrRegistration'),
   publishAnnouncement: unexpected('service.publishAnnouncement'),

@@ -1,3 +1,4 @@
+import * as realAlertDialog from '../alertDialog';
 import * as realAppFrame from '../appFrame';
 import * as realBiometrics from '../biometrics';
 import * as realBuildConfig from '../buildConfig';
@@ -11,6 +12,7 @@ import * as realSecureStore from '../secureStore';
 import * as realUpdates from '../updates';
 import * as realUrlOpener from '../urlOpener';
 import * as realWebView from '../webView';
+import * as alertDialog from './alertDialog';
 import * as appFrame from './appFrame';
 import * as biometrics from './biometrics';
 import * as buildConfig from './buildConfig';
@@ -32,6 +34,7 @@ jest.mock('react-native-webview', () => ({}));
 
 // Type-level: each fake can stand wherever its real module is used.
 const pairs: [string, object, object][] = [
+  ['alertDialog', realAlertDialog, alertDialog satisfies typeof realAlertDialog],
   ['appFrame', realAppFrame, appFrame satisfies typeof realAppFrame],
   ['biometrics', realBiometrics, biometrics satisfies Omit<typeof realBiometrics, 'authLevelOf'>],
   ['buildConfig', realBuildConfig, buildConfig satisfies typeof realBuildConfig],

@@ -2,6 +2,7 @@
 // object, so a test swaps one in with, for example:
 //   jest.mock('../platform/secureStore', () => require('../platform/testing/secureStore'));
 // and drives it through the control object imported from here (the same module instance).
+import { fakeAlertDialog } from './alertDialog';
 import { fakeAppFrame } from './appFrame';
 import { fakeBiometrics } from './biometrics';
 import { fakeBuildConfig } from './buildConfig';
@@ -16,6 +17,7 @@ import { fakeUrlOpener } from './urlOpener';
 import { fakeWebView } from './webView';
 
 export {
+  fakeAlertDialog,
   fakeAppFrame,
   fakeBiometrics,
   fakeBuildConfig,
@@ -29,6 +31,7 @@ export {
   fakeUrlOpener,
   fakeWebView,
 };
+export type { ShownAlert } from './alertDialog';
 export type { SecureStoreCall, SecureStoreOp } from './secureStore';
 export type { NotificationOp } from './notifications';
 export type { PdfOp } from './pdf';
@@ -37,6 +40,7 @@ export type { UpdatesOp } from './updates';
 
 /** Puts every fake back to its starting state (call in beforeEach). */
 export function resetPlatformFakes(): void {
+  fakeAlertDialog.reset();
   fakeAppFrame.reset();
   fakeBiometrics.reset();
   fakeBuildConfig.reset();

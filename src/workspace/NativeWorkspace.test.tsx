@@ -1,0 +1,360 @@
+import { act, fireEventAsync as fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { ErpService } from '../app/erpStore';
+import { deferred } from '../app/testing/deferred';
+import { erpWith, manager } from '../app/testing/fixtures';
+import { renderWithErp } from '../app/testing/renderWithErp';
+import { fakeAlertDialog } from '../platform/testing/alertDialog';
+import { ErpError, type EmployeeRecord, type ManagementAccess, type WorkspaceRow } from '../service';
+import { NativeWorkspace } from './NativeWorkspace';
+
+jest.mock('../platform/alertDialog', () => jest.requireActual('../platform/testing/alertDialog'));
+
+const today = '2026-12-24';
+
+const employees: EmployeeRecord[] = [
+  {
+    id: 'e1',
+    full_name: 'Ahmed Khan',
+    grn: 'CRG-1001',
+    location: 'Gulberg, Lahore',
+    join_date: '2019-04-01',
+  },
+  { id: 'e2', full_name: 'Hina Raza', grn: 'CRG-1006', location: 'Gulberg, Lahore', join_date: '2022-03-21' },
+  { id: 'e3', full_name: 'Sara Ahmed', grn: 'CRG-1030', location: 'F-7 Markaz, Islamabad', join_date: null },
+  { id: 'e4', full_name: 'Asad Mahmood', grn: 'CRG-1033', active: false },
+];
+const dayRows: WorkspaceRow[] = [{ employee_id: 'e1', status: 'present' }];
+
+const marker: Partial<ManagementAccess> = { roles: ['manager'], permissions: ['attendance.manage'] };
+
+function workspace(path: string, grant: Partial<ManagementAccess>, service: Partial<ErpService> = {}) {
+  const openModule = jest.fn();
+  const all: Partial<ErpService> = {
+    localDate: () => today,
+    currentMonth: () => '2026-12',
+    getEmployees: jest.fn().mockResolvedValue(employees),
+    managerRows: jest.fn().mockResolvedValue(path === '/attendance' ? dayRows : []),
+    ...service,
+  };
+  const erp = erpWith({}, { service: all });
+  const shown = renderWithErp(
+    <NativeWorkspace title="Attendance" path={path} manager={manager(grant)} openModule={openModule} />,
+    erp,
+  );
+  return { shown, service: all, openModule };
+}
+
+const card = (name: string) => within(screen.getByLabelText(name));
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => fakeAlertDialog.reset());
+
+describe('attendance marking', () => {
+  it('marks an unmarked employee present without a reason, and never over a mark it did not see', async () => {
+    const markUnrecordedAttendance = jest.fn().mockResolvedValue(true);
+    const { shown, service } = workspace('/attendance', marker, { markUnrecordedAttendance });
+    await shown;
+    await screen.findByText('Hina Raza');
+    expect(card('Hina Raza').getByText('status · Unmarked')).toBeOnTheScreen();
+    expect(screen.queryByText('Asad Mahmood')).toBeNull();
+
+    await fireEvent.press(card('Hina Raza').getByRole('button', { name: 'Present' }));
+    expect(screen.getByText('Mark present on 2026-12-24')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Correction reason')).toBeNull();
+    expect(button('Mark unrecorded present (2)')).toBeDisabled();
+
+    await fireEvent.press(button('Save attendance'));
+    await waitFor(() => expect(screen.queryByText('Mark present on 2026-12-24')).toBeNull());
+    expect(markUnrecordedAttendance).toHaveBeenCalledWith('token-1', 'e2', today, 'present');
+    // Saved: the directory and the day are read again.
+    expect(service.getEmployees).toHaveBeenCalledTimes(2);
+    expect(service.managerRows).toHaveBeenCalledTimes(2);
+  });
+
+  it('corrects a mark only with a reason, sent trimmed', async () => {
+    const saveNativeAttendance = jest.fn().mockResolvedValue(undefined);
+    const { shown } = workspace('/attendance', marker, { saveNativeAttendance });
+    await shown;
+    await screen.findByText('Ahmed Khan');
+    expect(card('Ahmed Khan').getByRole('button', { name: 'Present' })).toBeDisabled();
+
+    await fireEvent.press(card('Ahmed Khan').getByRole('button', { name: 'Absent' }));
+    expect(button('Save attendance')).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Correction reason'), '   ');
+    expect(button('Save attendance')).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Correction reason'), '  Sent home sick ');
+    await fireEvent.press(button('Save attendance'));
+    await waitFor(() =>
+      expect(saveNativeAttendance).toHaveBeenCalledWith('token-1', 'e1', today, 'absent', 'Sent home sick'),
+    );
+  });
+
+  it('reloads the day when a mark arrived meanwhile, keeping that mark and saying so', async () => {
+    const markUnrecordedAttendance = jest.fn().mockResolvedValue(false);
+    const managerRows = jest
+      .fn()
+      .mockResolvedValueOnce(dayRows)
+      .mockResolvedValue([...dayRows, { employee_id: 'e2', status: 'absent' }]);
+    const { shown } = workspace('/attendance', marker, { markUnrecordedAttendance, managerRows });
+    await shown;
+    await fireEvent.press(card('Hina Raza').getByRole('button', { name: 'Present' }));
+    await fireEvent.press(button('Save attendance'));
+
+    await screen.findByText('Attendance changed meanwhile. The day was reloaded.');
+    await waitFor(() => expect(card('Hina Raza').getByText('status · absent')).toBeOnTheScreen());
+    expect(screen.getByText('Attendance changed meanwhile. The day was reloaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('Save attendance')).toBeNull();
+    expect(managerRows).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the service’s refusal and keeps the roster and the mark as they were', async () => {
+    const refusal = new ErpError('Access denied. Check your sign-in and permissions.');
+    const saveNativeAttendance = jest.fn().mockRejectedValue(refusal);
+    const { shown, service } = workspace('/attendance', marker, { saveNativeAttendance });
+    await shown;
+    await screen.findByText('Ahmed Khan');
+    await fireEvent.press(card('Ahmed Khan').getByRole('button', { name: 'Absent' }));
+    await fireEvent.changeText(screen.getByLabelText('Correction reason'), 'Left early');
+    await fireEvent.press(button('Save attendance'));
+
+    await screen.findByText(refusal.message);
+    expect(screen.getByRole('alert')).toHaveTextContent(refusal.message);
+    expect(card('Ahmed Khan').getByText('status · present')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Correction reason')).toHaveDisplayValue('Left early');
+    expect(button('Save attendance')).toBeEnabled();
+    expect(card('Ahmed Khan').getByRole('button', { name: 'Absent' })).toBeDisabled();
+    expect(service.managerRows).toHaveBeenCalledTimes(1);
+  });
+
+  it('bulk-marks the unrecorded employees the search leaves, after the dialog', async () => {
+    const markUnrecordedPresent = jest.fn().mockResolvedValue(1);
+    const { shown, service } = workspace('/attendance', marker, { markUnrecordedPresent });
+    await shown;
+    await screen.findByText('Sara Ahmed');
+    await fireEvent.changeText(screen.getByLabelText('Find employee by name, GRN or location'), 'islamabad');
+    await fireEvent.press(button('Mark unrecorded present (1)'));
+
+    expect(fakeAlertDialog.open()).toMatchObject({
+      title: 'Mark unrecorded employees present',
+      message: '1 employees on 2026-12-24.',
+    });
+    await act(async () => fakeAlertDialog.press('Cancel'));
+    expect(markUnrecordedPresent).not.toHaveBeenCalled();
+
+    await fireEvent.press(button('Mark unrecorded present (1)'));
+    // What was on screen when the dialog opened is what is sent.
+    await fireEvent.changeText(screen.getByLabelText('Find employee by name, GRN or location'), '');
+    await act(async () => fakeAlertDialog.press('Mark present'));
+    await screen.findByText('1 employees marked present.');
+    expect(markUnrecordedPresent).toHaveBeenCalledWith('token-1', ['e3'], today);
+    expect(service.managerRows).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the roster without marking controls to a manager who may not mark', async () => {
+    const { shown } = workspace('/attendance', { permissions: ['attendance.view'] });
+    await shown;
+    await screen.findByText('Hina Raza');
+    expect(screen.queryByRole('button', { name: 'Present' })).toBeNull();
+    expect(screen.queryByText(/^Mark unrecorded present/)).toBeNull();
+  });
+
+  it('reports a directory it cannot load and reloads both on Retry', async () => {
+    const getEmployees = jest.fn().mockRejectedValueOnce(new Error('')).mockResolvedValue(employees);
+    const { shown, service } = workspace('/attendance', marker, { getEmployees });
+    await shown;
+    await screen.findByText('Could not load the employee directory.');
+    expect(screen.queryByText('No records found.')).toBeNull();
+    await fireEvent.press(button('Retry'));
+    await screen.findByText('Hina Raza');
+    expect(service.managerRows).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Could not load the employee directory.')).toBeNull();
+  });
+
+  it('says the roster is empty only once the directory has come', async () => {
+    const directory = deferred<EmployeeRecord[]>();
+    const { shown, service } = workspace('/attendance', marker, { getEmployees: () => directory.promise });
+    await shown;
+    await waitFor(() => expect(service.managerRows).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByText('No records found.')).toBeNull();
+    await act(async () =>
+      directory.resolve([{ id: 'e9', full_name: 'Danish Iqbal', join_date: '2027-01-04' }]),
+    );
+    expect(screen.getByText('No records found.')).toBeOnTheScreen();
+  });
+
+  it('moves the day, never past today, and drops a pending mark', async () => {
+    const { shown, service } = workspace('/attendance', marker);
+    await shown;
+    await screen.findByText('Ahmed Khan');
+    await fireEvent.press(card('Ahmed Khan').getByRole('button', { name: 'Absent' }));
+    expect(button('Next')).toBeDisabled();
+    await fireEvent.press(button('Previous'));
+    expect(screen.getByText('2026-12-23')).toBeOnTheScreen();
+    expect(screen.queryByText('Save attendance')).toBeNull();
+    await waitFor(() =>
+      expect(service.managerRows).toHaveBeenLastCalledWith('token-1', 'attendance', [
+        ['select', 'employee_id,status'],
+        ['date', 'eq.2026-12-23'],
+        ['limit', '1000'],
+      ]),
+    );
+    await fireEvent.press(button('Next'));
+    expect(screen.getByText(today)).toBeOnTheScreen();
+  });
+});
+
+describe('loads', () => {
+  it('ignores a slow load answered after a newer one', async () => {
+    const slow = deferred<unknown>();
+    const managerRows = jest
+      .fn()
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValue([{ id: 2, employee_id: 'e2', month: '2026-11', net_pay: 1000 }]);
+    const { shown } = workspace('/payroll', { permissions: ['payroll.view'] }, { managerRows });
+    await shown;
+    await fireEvent.press(screen.getByRole('tab', { name: 'Paid' }));
+    await screen.findByText('Net pay · Rs 1,000');
+
+    await act(async () => slow.resolve([{ id: 1, employee_id: 'e1', month: '2026-11', net_pay: 9999 }]));
+    expect(screen.queryByText('Net pay · Rs 9,999')).toBeNull();
+    expect(screen.getByText('Net pay · Rs 1,000')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('ignores a slow failure once a newer load has started', async () => {
+    const slow = deferred<unknown>();
+    const managerRows = jest.fn().mockReturnValueOnce(slow.promise).mockResolvedValue([]);
+    const { shown } = workspace('/payroll', { permissions: ['payroll.view'] }, { managerRows });
+    await shown;
+    await fireEvent.press(screen.getByRole('tab', { name: 'Paid' }));
+    await screen.findByText('No records found.');
+    await act(async () => slow.reject(new ErpError('The ERP service could not complete this request.')));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows a failed load with Retry and keeps the tab', async () => {
+    const managerRows = jest
+      .fn()
+      .mockResolvedValueOnce([])
+      .mockRejectedValueOnce(new Error(''))
+      .mockResolvedValue([]);
+    const { shown } = workspace('/activity', { superAdmin: true }, { managerRows });
+    await shown;
+    await fireEvent.press(screen.getByRole('tab', { name: 'Visits' }));
+    await screen.findByText('Could not load this module.');
+    expect(screen.queryByText('No records found.')).toBeNull();
+    await fireEvent.press(button('Retry'));
+    await screen.findByText('No records found.');
+    expect(managerRows).toHaveBeenLastCalledWith('token-1', 'site_visitors', expect.any(Array));
+  });
+});
+
+describe('table modules', () => {
+  it('shows one tab and no tab bar to a manager with only advances.add', async () => {
+    const { shown, service } = workspace('/advances', { permissions: ['advances.add'] });
+    await shown;
+    await screen.findByText('No records found.');
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(service.managerRows).toHaveBeenCalledWith('token-1', 'advances', expect.any(Array));
+    // Without employees.view there is no directory to read.
+    expect(service.getEmployees).not.toHaveBeenCalled();
+  });
+
+  it('pages forward on a 51st row and back again', async () => {
+    const rows = Array.from({ length: 51 }, (_, i) => ({ id: i + 1, page_path: '/dashboard' }));
+    const managerRows = jest.fn().mockResolvedValueOnce(rows).mockResolvedValue(rows.slice(0, 10));
+    const { shown } = workspace('/activity', { superAdmin: true }, { managerRows });
+    await shown;
+    await waitFor(() => expect(button('Next page')).toBeEnabled());
+    expect(button('Previous page')).toBeDisabled();
+    await fireEvent.press(button('Next page'));
+    await waitFor(() => expect(button('Next page')).toBeDisabled());
+    expect(managerRows).toHaveBeenLastCalledWith('token-1', 'user_login_records', [
+      ['select', 'id,email,status,device_type,created_at'],
+      ['limit', '51'],
+      ['offset', '50'],
+      ['order', 'created_at.desc'],
+    ]);
+    await fireEvent.press(button('Previous page'));
+    await waitFor(() => expect(managerRows).toHaveBeenCalledTimes(3));
+    expect(managerRows.mock.calls[2][2]).toContainEqual(['offset', '0']);
+  });
+
+  it('refuses a payroll month it cannot read and keeps the rows', async () => {
+    const managerRows = jest.fn().mockResolvedValue([{ id: 1, employee_id: 'e1', net_pay: 500 }]);
+    const { shown } = workspace('/payroll', { permissions: ['payroll.view'] }, { managerRows });
+    await shown;
+    await screen.findByText('Net pay · Rs 500');
+    const field = screen.getByLabelText('Payroll month (YYYY-MM)');
+    await fireEvent.changeText(field, '2026-13');
+    await fireEvent(field, 'submitEditing');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a valid payroll month such as 2026-11.');
+    expect(screen.getByText('Net pay · Rs 500')).toBeOnTheScreen();
+    expect(managerRows).toHaveBeenCalledTimes(1);
+
+    await fireEvent.changeText(field, '2026-10');
+    await fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(managerRows).toHaveBeenCalledTimes(2));
+    expect(managerRows.mock.calls[1][2]).toContainEqual(['month', 'eq.2026-10']);
+  });
+
+  it('opens attendance and payroll from the dashboard', async () => {
+    const { shown, openModule } = workspace('/dashboard', {
+      roles: ['owner'],
+      permissions: ['payroll.view', 'employees.view'],
+    });
+    await shown;
+    await screen.findByText('3 active employees available to this account');
+    expect(screen.queryByText('Open attendance')).toBeNull();
+    await fireEvent.press(button('Open approved payroll'));
+    expect(openModule).toHaveBeenCalledWith('/payroll', 'Payroll & disbursement');
+    expect(screen.queryByText('No records found.')).toBeNull();
+  });
+});
+
+describe('Hikvision', () => {
+  const answer = {
+    devices: [
+      { id: 'd1', label: 'Gulberg staff entrance', status: 'online' },
+      { id: 'd2', label: 'DHA kitchen door', status: 'offline' },
+    ],
+    events: [{ id: 'p1', event_serial: 40001, employee_code: '1001', punch_kind: 'check_in' }],
+    jobs: [],
+  };
+
+  it('filters the terminals by chip, and sends a punch search only when it is submitted', async () => {
+    const managerRpc = jest.fn().mockResolvedValue(answer);
+    const { shown } = workspace('/hikvision', marker, { managerRpc });
+    await shown;
+    // Each terminal is a chip and a card.
+    await waitFor(() => expect(screen.getAllByText('Gulberg staff entrance')).toHaveLength(2));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'DHA kitchen door' }));
+    await waitFor(() => expect(screen.getAllByText('Gulberg staff entrance')).toHaveLength(1));
+    expect(managerRpc).toHaveBeenLastCalledWith('token-1', 'hikvision_management', {
+      _date: today,
+      _device: 'd2',
+      _page: 0,
+      _search: '',
+    });
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Punch logs' }));
+    await screen.findByText('Punch type · check in');
+    expect(screen.getByText(today)).toBeOnTheScreen();
+    const calls = managerRpc.mock.calls.length;
+    const search = screen.getByLabelText('Find punches by name, GRN or code');
+    await fireEvent.changeText(search, 'zz');
+    expect(screen.queryByText('Punch type · check in')).toBeNull();
+    expect(managerRpc).toHaveBeenCalledTimes(calls);
+    await fireEvent(search, 'submitEditing');
+    await waitFor(() => expect(managerRpc).toHaveBeenCalledTimes(calls + 1));
+    expect(managerRpc.mock.calls[calls][2]).toMatchObject({ _search: 'zz', _device: 'd2' });
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sync history' }));
+    expect(screen.getByLabelText('Search displayed records')).toHaveDisplayValue('');
+    expect(screen.queryByText(today)).toBeNull();
+    await waitFor(() => expect(managerRpc.mock.lastCall?.[2]).toMatchObject({ _search: '', _page: 0 }));
+  });
+});

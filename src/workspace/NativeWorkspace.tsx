@@ -1,0 +1,167 @@
+import { createContext, useCallback, useContext, useMemo, useReducer } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useErp } from '../app/ErpContext';
+import { can, type AttendanceStatus, type ManagerSession, type WorkspaceRow } from '../service';
+import { Button, s } from '../ui';
+import { attendanceRoster, unmarkedIds } from './attendanceRoster';
+import { pageSize, pagingShown } from './moduleRows';
+import { RecordCard } from './RecordCard';
+import { asText, directoryEntry, directoryOf, rowKey, searchRows } from './recordCard';
+import { useAttendanceMarking } from './useAttendanceMarking';
+import { useWorkspaceLoads } from './useWorkspaceLoads';
+import { WorkspaceHeader, type WorkspaceHeaderProps } from './WorkspaceHeader';
+import { currentTab, visibleTabs } from './workspaceModules';
+import { initialWorkspaceState, workspaceReducer } from './workspaceState';
+
+export type NativeWorkspaceProps = {
+  title: string;
+  path: string;
+  manager: ManagerSession;
+  /** Opens another module: the host records it and shows it as a fresh screen. */
+  openModule: (path: string, title: string) => void;
+};
+
+/** One ERP module: its tabs and filters above a list of record cards; on "/attendance", the day's marking. */
+export function NativeWorkspace({ title, path, manager, openModule }: NativeWorkspaceProps) {
+  const { service } = useErp().deps;
+  const [state, dispatch] = useReducer(workspaceReducer, service, (first) =>
+    initialWorkspaceState(first.localDate(), first.currentMonth()),
+  );
+  const { token, access } = manager;
+  const attendance = path === '/attendance';
+  const canMark = attendance && can(access, 'attendance.manage');
+  const tabs = useMemo(() => visibleTabs(path, access), [path, access]);
+  const tab = currentTab(tabs, state.tabIndex);
+
+  useWorkspaceLoads(service, token, path, attendance || can(access, 'employees.view'), tabs, state, dispatch);
+  const { save, bulkMark } = useAttendanceMarking(service, token, state, dispatch);
+
+  const { employees, moduleRows, day, searchText } = state;
+  const directory = useMemo(() => directoryOf(employees), [employees]);
+  const roster = useMemo(
+    () => (attendance ? attendanceRoster(employees, moduleRows, day) : null),
+    [attendance, employees, moduleRows, day],
+  );
+  // The roster is shown whole; a table shows one page, and its 51st row only tells that another follows.
+  const listed: readonly WorkspaceRow[] = useMemo(
+    () => roster ?? moduleRows.slice(0, pageSize),
+    [roster, moduleRows],
+  );
+  const rosterShown = useMemo(
+    () => (roster ? searchRows(roster, searchText, directory) : null),
+    [roster, searchText, directory],
+  );
+  const shown = useMemo(
+    () => rosterShown ?? searchRows(listed, searchText, directory),
+    [rosterShown, listed, searchText, directory],
+  );
+  const unmarked = useMemo(
+    () => (rosterShown && canMark ? unmarkedIds(rosterShown) : null),
+    [rosterShown, canMark],
+  );
+
+  const markingLocked = state.saving || state.loading || state.loadError !== '';
+  const onMark = useCallback((row: WorkspaceRow, next: AttendanceStatus) => {
+    dispatch({
+      type: 'startMark',
+      mark: { id: asText(row.id), name: asText(row.full_name), next, current: asText(row.status) },
+    });
+  }, []);
+  const renderItem: ListRenderItem<WorkspaceRow> = useCallback(
+    ({ item }) => (
+      <RecordCard
+        row={item}
+        entry={directoryEntry(item, directory)}
+        moduleTitle={title}
+        onMark={canMark ? onMark : undefined}
+        markingLocked={markingLocked}
+      />
+    ),
+    [directory, title, canMark, onMark, markingLocked],
+  );
+
+  // A roster is empty only once the directory it is built from has come.
+  const emptyShown =
+    !state.loading &&
+    state.loadError === '' &&
+    path !== '/dashboard' &&
+    !(attendance && state.directoryLoading);
+  const empty = useMemo(
+    () => (emptyShown ? <Text style={s.muted}>No records found.</Text> : null),
+    [emptyShown],
+  );
+  const pagingRow = pagingShown(path, state.page, moduleRows.length);
+  const firstPage = state.page === 0;
+  const lastPage = moduleRows.length <= pageSize;
+  const paging = useMemo(
+    () =>
+      pagingRow ? (
+        <View style={s.split}>
+          <Button
+            label="Previous page"
+            kind="secondary"
+            disabled={state.loading || firstPage}
+            onPress={() => dispatch({ type: 'movePage', by: -1 })}
+          />
+          <Button
+            label="Next page"
+            kind="secondary"
+            disabled={state.loading || lastPage}
+            onPress={() => dispatch({ type: 'movePage', by: 1 })}
+          />
+        </View>
+      ) : null,
+    [pagingRow, state.loading, firstPage, lastPage],
+  );
+  const reload = useCallback(() => dispatch({ type: 'reload' }), []);
+
+  const header: WorkspaceHeaderProps = {
+    title,
+    path,
+    access,
+    state,
+    dispatch,
+    tabs,
+    tab,
+    today: service.localDate(),
+    currentMonth: service.currentMonth,
+    unmarked,
+    onBulkMark: () => unmarked && bulkMark(unmarked),
+    onSave: save,
+    openModule,
+  };
+
+  return (
+    // The header reads its props from context, so a change above the rows (a pending mark, a typed letter)
+    // redraws the header alone and leaves the list and its cards as they are.
+    <HeaderProps.Provider value={header}>
+      <FlatList
+        style={s.page}
+        contentContainerStyle={styles.list}
+        data={shown}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        ListHeaderComponent={ListHeader}
+        ListFooterComponent={paging}
+        ListEmptyComponent={empty}
+        refreshing={state.loading && listed.length > 0}
+        onRefresh={reload}
+        keyboardShouldPersistTaps="handled"
+        // Cards are built only near the screen, so a roster of a thousand stays light.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+      />
+    </HeaderProps.Provider>
+  );
+}
+
+const HeaderProps = createContext<WorkspaceHeaderProps | null>(null);
+
+function ListHeader() {
+  const props = useContext(HeaderProps);
+  return props ? <WorkspaceHeader {...props} /> : null;
+}
+
+const styles = StyleSheet.create({ list: { padding: 20, paddingBottom: 36 } });

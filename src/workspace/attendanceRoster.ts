@@ -1,0 +1,65 @@
+import type { AttendanceStatus, EmployeeRecord, WorkspaceRow } from '../service';
+import { asText } from './recordCard';
+
+// The day's roster on "/attendance": every active employee who had joined by the day, with that day's mark.
+
+export const unmarked = 'Unmarked';
+
+export type RosterRow = {
+  id: string;
+  employee_id: string;
+  full_name?: string | null;
+  grn?: string | null;
+  location?: string | null;
+  status: string;
+};
+
+/** The change awaiting confirmation on the pending-change card. */
+export type PendingMark = { id: string; name: string; next: AttendanceStatus; current: string };
+
+/** The query of the day's attendance rows, in the order it is sent. */
+export function attendanceDayParams(day: string): [string, string][] {
+  return [
+    ['select', 'employee_id,status'],
+    ['date', `eq.${day}`],
+    ['limit', '1000'],
+  ];
+}
+
+/** The roster in directory order; an employee without a row that day is "Unmarked". */
+export function attendanceRoster(
+  employees: readonly EmployeeRecord[],
+  dayRows: readonly WorkspaceRow[],
+  day: string,
+): RosterRow[] {
+  const statuses = new Map<string, string>();
+  for (const row of dayRows) {
+    const id = asText(row.employee_id);
+    if (!statuses.has(id)) statuses.set(id, asText(row.status));
+  }
+  return employees
+    .filter((e) => e.active !== false && (!e.join_date || e.join_date <= day))
+    .map((e) => ({
+      id: e.id,
+      employee_id: e.id,
+      full_name: e.full_name,
+      grn: e.grn,
+      location: e.location,
+      status: statuses.get(e.id) ?? unmarked,
+    }));
+}
+
+/** The ids of the rows on screen that have no mark yet. */
+export function unmarkedIds(shown: readonly RosterRow[]): string[] {
+  return shown.filter((row) => row.status === unmarked).map((row) => row.id);
+}
+
+/** Whether a mark replaces another and so needs a reason. */
+export function needsReason(mark: PendingMark): boolean {
+  return mark.current !== unmarked;
+}
+
+/** "Save attendance" waits for a reason when the mark corrects another. */
+export function canSave(mark: PendingMark | null, reason: string, saving: boolean): mark is PendingMark {
+  return mark !== null && !saving && (!needsReason(mark) || reason.trim() !== '');
+}

@@ -1,0 +1,191 @@
+import type { ManagementAccess } from '../service';
+import { loadModuleRows, pagingShown, type RowsQuery, type RowsService } from './moduleRows';
+import { currentTab, fingerprintNote, visibleTabs } from './workspaceModules';
+
+const admin: ManagementAccess = { superAdmin: true, roles: [], permissions: [] };
+
+function query(path: string, overrides: Partial<RowsQuery> = {}): RowsQuery {
+  return {
+    token: 't',
+    path,
+    tab: currentTab(visibleTabs(path, admin), overrides.tabIndex ?? 0),
+    tabIndex: 0,
+    day: '2026-12-24',
+    payrollMonth: '2026-11',
+    page: 0,
+    terminalFilter: null,
+    punchSearch: '',
+    ...overrides,
+  };
+}
+
+const terminals = [
+  { id: 'd1', label: 'Gulberg staff entrance' },
+  { id: 'd2', label: 'DHA kitchen door' },
+];
+const hikvision = { devices: terminals, events: [{ id: 'p1' }], jobs: [{ id: 'j1' }] };
+
+function service(answer: unknown = [{ id: 1 }]) {
+  const calls: unknown[][] = [];
+  const fake: RowsService = {
+    managerRows: async (...args) => {
+      calls.push(['rows', ...args]);
+      return answer;
+    },
+    managerRpc: async (...args) => {
+      calls.push(['rpc', ...args]);
+      return answer;
+    },
+  };
+  return { fake, calls };
+}
+
+describe('what a rows load asks for', () => {
+  it.each<[string, RowsQuery, unknown[][]]>([
+    [
+      'a table tab: select, limit, offset, order',
+      query('/advances', { page: 2 }),
+      [
+        [
+          'rows',
+          't',
+          'advances',
+          [
+            ['select', 'id,employee_id,date,amount,approval_status,note'],
+            ['limit', '51'],
+            ['offset', '100'],
+            ['order', 'date.desc'],
+          ],
+        ],
+      ],
+    ],
+    [
+      'a tab with a month field, filtered by the payroll month',
+      query('/payroll', { tabIndex: 1 }),
+      [
+        [
+          'rows',
+          't',
+          'salary_payments',
+          [
+            ['select', 'id,employee_id,month,net_pay,paid_at,payment_method'],
+            ['limit', '51'],
+            ['offset', '0'],
+            ['order', 'paid_at.desc'],
+            ['month', 'eq.2026-11'],
+          ],
+        ],
+      ],
+    ],
+    [
+      'the master lists, active entries only',
+      query('/master'),
+      [
+        [
+          'rows',
+          't',
+          'hr_master_entries',
+          [
+            ['select', 'id,name,kind,active'],
+            ['limit', '51'],
+            ['offset', '0'],
+            ['order', 'kind.asc,name.asc'],
+            ['active', 'eq.true'],
+          ],
+        ],
+      ],
+    ],
+    [
+      'a tab without an order',
+      query('/face-id'),
+      [
+        [
+          'rows',
+          't',
+          'face_settings',
+          [
+            ['select', 'id,enabled,liveness_required,require_pin,max_attempts'],
+            ['limit', '51'],
+            ['offset', '0'],
+          ],
+        ],
+      ],
+    ],
+    [
+      'the day’s attendance',
+      query('/attendance'),
+      [
+        [
+          'rows',
+          't',
+          'attendance',
+          [
+            ['select', 'employee_id,status'],
+            ['date', 'eq.2026-12-24'],
+            ['limit', '1000'],
+          ],
+        ],
+      ],
+    ],
+    ['the users', query('/roles'), [['rpc', 't', 'management_users']]],
+    [
+      'Hikvision terminals: page and search only count on the punch logs',
+      query('/hikvision', { page: 3, punchSearch: 'ali', terminalFilter: 'd2' }),
+      [['rpc', 't', 'hikvision_management', { _date: '2026-12-24', _device: 'd2', _page: 0, _search: '' }]],
+    ],
+    [
+      'Hikvision punch logs',
+      query('/hikvision', { tabIndex: 1, page: 3, punchSearch: 'ali' }),
+      [
+        [
+          'rpc',
+          't',
+          'hikvision_management',
+          { _date: '2026-12-24', _device: null, _page: 3, _search: 'ali' },
+        ],
+      ],
+    ],
+    ['the dashboard: nothing', query('/dashboard'), []],
+    ['the fingerprint note: nothing', query('/fingerprint'), []],
+    ['a path without tabs: nothing', query('/hr', { tab: null }), []],
+  ])('%s', async (_name, rowsQuery, expected) => {
+    const { fake, calls } = service(hikvision);
+    await loadModuleRows(fake, rowsQuery);
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('what a rows load gives', () => {
+  it.each<[string, RowsQuery, unknown, object]>([
+    ['a list as received', query('/activity'), [{ id: 1 }, { id: 2 }], { rows: [{ id: 1 }, { id: 2 }] }],
+    ['an answer that is not a list as no rows', query('/activity'), { rows: [] }, { rows: [] }],
+    ['the fingerprint note', query('/fingerprint'), null, { rows: [{ status: fingerprintNote }] }],
+    ['every terminal', query('/hikvision'), hikvision, { rows: terminals, terminals }],
+    [
+      'the chosen terminal only',
+      query('/hikvision', { terminalFilter: 'd2' }),
+      hikvision,
+      { rows: [terminals[1]], terminals },
+    ],
+    [
+      'the punch events',
+      query('/hikvision', { tabIndex: 1 }),
+      hikvision,
+      { rows: [{ id: 'p1' }], terminals },
+    ],
+    ['the sync jobs', query('/hikvision', { tabIndex: 2 }), hikvision, { rows: [{ id: 'j1' }], terminals }],
+  ])('%s', async (_name, rowsQuery, answer, expected) => {
+    await expect(loadModuleRows(service(answer).fake, rowsQuery)).resolves.toEqual(expected);
+  });
+});
+
+describe('the paging row', () => {
+  it.each<[string, string, number, number, boolean]>([
+    ['51 rows on the first page', '/activity', 0, 51, true],
+    ['exactly 50 rows on the first page', '/activity', 0, 50, false],
+    ['10 rows on page 2', '/activity', 2, 10, true],
+    ['the roster, whatever its length', '/attendance', 0, 400, false],
+  ])('%s: %s', (_name, path, page, rows, shown) => {
+    expect(pagingShown(path, page, rows)).toBe(shown);
+  });
+});

@@ -1,0 +1,93 @@
+import {
+  decodeHikvisionAnswer,
+  decodeWorkspaceRows,
+  type managerRows,
+  type managerRpc,
+  type WorkspaceRow,
+} from '../service';
+import { attendanceDayParams } from './attendanceRoster';
+import { fingerprintNote, punchLogsTab, syncHistoryTab, type ModuleTab } from './workspaceModules';
+
+/** Rows a table tab shows; one more is asked for, to tell whether a next page exists. */
+export const pageSize = 50;
+
+export type RowsService = { managerRows: typeof managerRows; managerRpc: typeof managerRpc };
+
+/** What one rows load reads. */
+export type RowsQuery = {
+  token: string;
+  path: string;
+  tab: ModuleTab | null;
+  tabIndex: number;
+  day: string;
+  payrollMonth: string;
+  page: number;
+  terminalFilter: string | null;
+  punchSearch: string;
+};
+
+/** The rows of a load, and on "/hikvision" the terminals, whatever the tab. */
+export type RowsResult = { rows: WorkspaceRow[]; terminals?: WorkspaceRow[] };
+
+function tableParams(tab: ModuleTab, query: RowsQuery): [string, string][] {
+  const params: [string, string][] = [
+    ['select', tab.select],
+    ['limit', String(pageSize + 1)],
+    ['offset', String(query.page * pageSize)],
+  ];
+  if (tab.order) params.push(['order', tab.order]);
+  if (tab.monthField) params.push([tab.monthField, `eq.${query.payrollMonth}`]);
+  if (query.path === '/master') params.push(['active', 'eq.true']);
+  return params;
+}
+
+async function hikvisionRows(service: RowsService, query: RowsQuery): Promise<RowsResult> {
+  const punchLogs = query.tabIndex === punchLogsTab;
+  const answer = decodeHikvisionAnswer(
+    await service.managerRpc(query.token, 'hikvision_management', {
+      _date: query.day,
+      _device: query.terminalFilter,
+      _page: punchLogs ? query.page : 0,
+      _search: punchLogs ? query.punchSearch : '',
+    }),
+  );
+  const terminals = answer.devices;
+  if (punchLogs) return { rows: answer.events, terminals };
+  if (query.tabIndex === syncHistoryTab) return { rows: answer.jobs, terminals };
+  const rows =
+    query.terminalFilter === null
+      ? terminals
+      : terminals.filter((terminal) => String(terminal.id) === query.terminalFilter);
+  return { rows, terminals };
+}
+
+/** Reads the rows of a module by the first rule that fits its path and tab. */
+export async function loadModuleRows(service: RowsService, query: RowsQuery): Promise<RowsResult> {
+  const { token, path, tab } = query;
+  switch (path) {
+    case '/attendance':
+      return {
+        rows: decodeWorkspaceRows(
+          await service.managerRows(token, 'attendance', attendanceDayParams(query.day)),
+        ),
+      };
+    case '/dashboard':
+      return { rows: [] };
+    case '/roles':
+      return { rows: decodeWorkspaceRows(await service.managerRpc(token, 'management_users')) };
+    case '/fingerprint':
+      return { rows: [{ status: fingerprintNote }] };
+    case '/hikvision':
+      return hikvisionRows(service, query);
+    default:
+      if (!tab) return { rows: [] };
+      return {
+        rows: decodeWorkspaceRows(await service.managerRows(token, tab.table, tableParams(tab, query))),
+      };
+  }
+}
+
+/** Whether the paging row ends the list: past the first page, or a next page exists. */
+export function pagingShown(path: string, page: number, rowCount: number): boolean {
+  return path !== '/attendance' && (page > 0 || rowCount > pageSize);
+}
