@@ -49,7 +49,8 @@ export type AuditHistoryProps = { employee: EmployeeRecord; rows: readonly Audit
 /** Who registered, changed or deleted an employee's record, when, and what changed; newest first as given. */
 export function AuditHistory({ employee, rows }: AuditHistoryProps) {
   return (
-    <ScrollView style={s.page} contentContainerStyle={s.stack}>
+    // Nothing in it takes focus, so the list itself does: a keyboard can still scroll it.
+    <ScrollView style={s.page} contentContainerStyle={s.stack} focusable>
       <View>
         <Text accessibilityRole="header" style={s.title}>
           Employee audit trail
