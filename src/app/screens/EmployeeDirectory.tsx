@@ -121,7 +121,7 @@ function DirectoryList({ shown }: { shown: boolean }) {
       scrollEventThrottle={32}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
-      windowSize={5}
+      windowSize={3}
     />
   );
 }
