@@ -9,10 +9,13 @@ export type RowLinkProps = {
   subtitle?: string;
   icon: GlyphName;
   onPress: () => void;
+  /** Title and subtitle kept to one line each, so every row of a long list has the same height. */
+  singleLine?: boolean;
 };
 
 /** A card that leads somewhere; it has no disabled state, so callers that start actions guard them. */
-export function RowLink({ title, subtitle, icon, onPress }: RowLinkProps) {
+export function RowLink({ title, subtitle, icon, onPress, singleLine = false }: RowLinkProps) {
+  const lines = singleLine ? 1 : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,8 +26,14 @@ export function RowLink({ title, subtitle, icon, onPress }: RowLinkProps) {
         <Glyph name={icon} size={20} color={c.green} />
       </View>
       <View style={s.grow}>
-        <Text style={s.strong}>{title}</Text>
-        {subtitle ? <Text style={s.muted}>{subtitle}</Text> : null}
+        <Text style={s.strong} numberOfLines={lines}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={s.muted} numberOfLines={lines}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       <Glyph name="chevron-right" size={18} color={c.muted} />
     </Pressable>

@@ -92,6 +92,23 @@ describe('RowLink', () => {
     expect(screen.getByText('3 pending')).toHaveStyle({ color: c.muted, fontSize: 13 });
     expect(screen.getByText('Approvals')).toHaveStyle({ fontWeight: '700' });
   });
+
+  it.each([
+    [false, undefined],
+    [true, 1],
+  ])('singleLine %s: title and subtitle numberOfLines %s', async (singleLine, lines) => {
+    await render(
+      <RowLink
+        title="Usman Javed"
+        subtitle="CRG-1011 · Kitchen"
+        icon="user"
+        singleLine={singleLine}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Usman Javed').props.numberOfLines).toBe(lines);
+    expect(screen.getByText('CRG-1011 · Kitchen').props.numberOfLines).toBe(lines);
+  });
 });
 
 describe('Busy', () => {
