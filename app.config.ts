@@ -85,6 +85,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#F7F6F0' }],
     'expo-sharing',
+    // The icon fonts inside the app, so glyphs are drawn from the first frame.
+    ['expo-font', { fonts: ['./assets/glyphs/corvane-feather.ttf', './assets/glyphs/corvane-material.ttf'] }],
     [
       'expo-notifications',
       { icon: './assets/notification-icon.png', color: '#2C6948', defaultChannel: 'erp-announcements' },

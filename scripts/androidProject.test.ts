@@ -108,6 +108,12 @@ describe('the generated Android project', () => {
     assert.ok(existsSync(join(android, 'app/src/main/res/drawable-mdpi/notification_icon.png')));
   });
 
+  it('carries the two icon fonts inside the app, so glyphs draw from the first frame', () => {
+    for (const font of ['corvane-feather.ttf', 'corvane-material.ttf']) {
+      assert.ok(existsSync(join(android, 'app/src/main/assets/fonts', font)), `${font} is in the app`);
+    }
+  });
+
   it('shows the splash on the paper background', () => {
     const styles = read(android, 'app/src/main/res/values/styles.xml');
     assert.match(styles, /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo/);

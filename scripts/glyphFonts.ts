@@ -11,13 +11,13 @@ export const glyphFonts: Record<GlyphFamily, { source: string; sourceMap: string
   feather: {
     source: require.resolve('@react-native-vector-icons/feather/fonts/Feather.ttf'),
     sourceMap: require.resolve('@react-native-vector-icons/feather/glyphmaps/Feather.json'),
-    subset: join(glyphsDir, 'feather.ttf'),
+    subset: join(glyphsDir, 'corvane-feather.ttf'),
   },
   material: {
     source: require.resolve('@react-native-vector-icons/material-design-icons/fonts/MaterialDesignIcons.ttf'),
     sourceMap:
       require.resolve('@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json'),
-    subset: join(glyphsDir, 'material.ttf'),
+    subset: join(glyphsDir, 'corvane-material.ttf'),
   },
 };
 

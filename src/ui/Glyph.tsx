@@ -1,36 +1,42 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { loadAsync } from 'expo-font';
+import { StyleSheet, Text } from 'react-native';
 
 import subsetCodePoints from '../../assets/glyphs/codePoints.json';
 import { glyphMap, type GlyphFamily, type GlyphName } from './glyphMap';
 
 export type { GlyphName } from './glyphMap';
 
-// Both platforms draw from the subset fonts (scripts/subsetGlyphs.ts); on the web the icon set loads each one
-// through an @font-face rule. Names of our own keep them apart from a full family font of the same family.
+// Both platforms draw from the subset fonts (scripts/subsetGlyphs.ts). An Android build carries them in the
+// app (the expo-font plugin of app.config.ts), so they are there from the first frame; the web build loads
+// them once, through an @font-face rule whose text stays invisible until the font is in, never as boxes.
+// A glyph is then a plain text: a long list draws dozens of them, and each costs no more than a letter.
 const codePoints: Record<GlyphFamily, Record<string, number>> = subsetCodePoints;
-const iconSets = {
-  feather: createIconSet(codePoints.feather, 'corvane-feather', require('../../assets/glyphs/feather.ttf')),
-  material: createIconSet(
-    codePoints.material,
-    'corvane-material',
-    require('../../assets/glyphs/material.ttf'),
-  ),
+const fontFamilies: Record<GlyphFamily, string> = {
+  feather: 'corvane-feather',
+  material: 'corvane-material',
 };
+
+loadAsync({
+  [fontFamilies.feather]: require('../../assets/glyphs/corvane-feather.ttf'),
+  [fontFamilies.material]: require('../../assets/glyphs/corvane-material.ttf'),
+}).catch(() => undefined);
 
 export type GlyphProps = { name: GlyphName; size: number; color: string };
 
 /** A decorative glyph; the control around it carries the label. */
 export function Glyph({ name, size, color }: GlyphProps) {
-  const source = glyphMap[name];
-  const Icon = iconSets[source.family];
+  const { family, name: glyph } = glyphMap[name];
   return (
-    <Icon
-      name={source.name}
-      size={size}
-      color={color}
+    <Text
+      style={[styles.glyph, { fontFamily: fontFamilies[family], fontSize: size, color }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-    />
+    >
+      {String.fromCodePoint(codePoints[family][glyph])}
+    </Text>
   );
 }
+
+// Icon fonts draw their glyphs without slant or weight of their own.
+const styles = StyleSheet.create({ glyph: { fontStyle: 'normal', fontWeight: 'normal' } });
