@@ -2,11 +2,24 @@ import pg from 'pg';
 
 import type { Database, Queryable, Row, SqlParam } from './database';
 
-/** A real PostgreSQL server; every transaction takes its own pooled connection. */
-export async function openPostgresDatabase(connectionString: string, maxConnections = 20): Promise<Database> {
+/**
+ * A real PostgreSQL server; every transaction takes its own pooled connection. `session` settings are applied to
+ * each new connection before its first use.
+ */
+export async function openPostgresDatabase(
+  connectionString: string,
+  session: Record<string, string>,
+  maxConnections = 20,
+): Promise<Database> {
   const pool = new pg.Pool({ connectionString, max: maxConnections, options: '-c TimeZone=UTC' });
   // An idle connection that breaks must not take the process down.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    // Queued ahead of the connection's first query; a failure shows there.
+    for (const [name, value] of Object.entries(session)) {
+      client.query('select set_config($1, $2, false)', [name, value]).catch(() => undefined);
+    }
+  });
   const probe = await pool.connect();
   probe.release();
   return {

@@ -20,14 +20,32 @@ export interface RequestIdentity {
   address: string;
 }
 
+const isDeadlock = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '40P01';
+
 /**
  * Serves one request inside one transaction: resolves the bearer token, tells the SQL who is calling, runs
- * `fn`, and commits only when `fn` succeeds. Every failure comes back as a ServiceError.
+ * `fn`, and commits only when `fn` succeeds. A transaction that PostgreSQL chose as a deadlock's victim has been
+ * rolled back whole and runs once more. Every failure comes back as a ServiceError.
  */
 export async function runInTransaction(
   db: Database,
   identity: RequestIdentity,
   fn: (scope: RequestScope) => Promise<Answer>,
+): Promise<Answer> {
+  try {
+    return await attempt(db, identity, fn, false);
+  } catch (error) {
+    if (!isDeadlock(error)) throw error;
+  }
+  return attempt(db, identity, fn, true);
+}
+
+async function attempt(
+  db: Database,
+  identity: RequestIdentity,
+  fn: (scope: RequestScope) => Promise<Answer>,
+  last: boolean,
 ): Promise<Answer> {
   let callerId: string | null = null;
   try {
@@ -47,6 +65,8 @@ export async function runInTransaction(
       return fn({ q, callerId });
     });
   } catch (error) {
+    // A first deadlock goes back to runInTransaction as it is, to be tried again.
+    if (!last && isDeadlock(error)) throw error;
     throw databaseErrorToServiceError(error, callerId !== null);
   }
 }

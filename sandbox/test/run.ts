@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { run } from 'node:test';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
     reset: Boolean(databaseUrl),
     port: 0,
     webPort: 0,
+    pinSecret: randomBytes(32).toString('hex'),
     settings: { lockoutSeconds: 2 },
   });
   process.env.SANDBOX_BACKEND_URL = sandbox.backendUrl;
