@@ -71,10 +71,17 @@ function remember(line: string): void {
 
 function failureOf(error: unknown): WorkerFailure {
   if (typeof error === 'object' && error !== null) {
-    const { code, message, detail, hint } = error as Record<string, unknown>;
+    const { code, message, detail, hint, errno } = error as Record<string, unknown>;
+    // PGlite's file system throws objects that carry only an errno.
+    const described =
+      typeof message === 'string' && message !== ''
+        ? message
+        : typeof errno === 'number'
+          ? `the file system refused an operation (errno ${errno})`
+          : JSON.stringify(error);
     return {
       code: typeof code === 'string' ? code : undefined,
-      message: typeof message === 'string' ? message : String(error),
+      message: described,
       detail: typeof detail === 'string' ? detail : undefined,
       hint: typeof hint === 'string' ? hint : undefined,
     };

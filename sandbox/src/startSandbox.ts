@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { realpath } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -115,6 +116,19 @@ class Gate {
   }
 }
 
+// The same folder under two names (a link) is one folder, with one lock; PGlite also needs the real path.
+async function canonicalFolder(folder: string): Promise<string> {
+  try {
+    return await realpath(folder);
+  } catch {
+    try {
+      return path.join(await realpath(path.dirname(folder)), path.basename(folder));
+    } catch {
+      return folder;
+    }
+  }
+}
+
 async function pinSecretOf(options: SandboxOptions): Promise<string> {
   if (options.pinSecret !== undefined) {
     if (options.pinSecret.length < 32)
@@ -159,7 +173,7 @@ async function prepare(db: Database, options: SandboxOptions, store: string): Pr
  * is damaged or not this service's, stops with a StartError before anything is written.
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const dataDir = path.resolve(options.dataDir ?? path.join(sandboxRoot, '.data'));
+  const dataDir = await canonicalFolder(path.resolve(options.dataDir ?? path.join(sandboxRoot, '.data')));
   const usesFolder = !options.memory && !options.databaseUrl;
   const store = options.databaseUrl ? 'The database at DATABASE_URL' : displayPath(dataDir);
   const gate = new Gate();

@@ -21,7 +21,7 @@ export interface Outcome {
 }
 
 // Every start of these tests shares one PIN secret, so that a folder made by one start opens in the next.
-const pinSecret = randomBytes(32).toString('hex');
+export const pinSecret = randomBytes(32).toString('hex');
 
 function launch(
   args: string[],
