@@ -39,7 +39,9 @@ const restarting = () => databaseFailure('57P03', 'The local database is restart
 const retryOpenAfter = 2000;
 
 type WorkerCall =
-  { op: 'query'; sql: string; params: SqlParam[] } | { op: 'exec'; sql: string } | { op: 'close' };
+  | { op: 'query'; sql: string; params: SqlParam[]; first?: string }
+  | { op: 'exec'; sql: string; first?: string }
+  | { op: 'close' };
 
 function startWorker(setup: WorkerSetup): Worker {
   const file = path.join(__dirname, `pgliteWorker${path.extname(__filename)}`);
@@ -242,19 +244,26 @@ export async function openPgliteDatabase(settings: PgliteSettings): Promise<Data
         const connection = await ready();
         const timeout = options.maintenance ? 0 : settings.queryTimeoutMs;
         const readOnly = !options.maintenance && space !== null && (await space.low());
+        // The transaction begins with its first statement, in the same message.
+        let first: string | undefined = readOnly ? 'begin transaction read only' : 'begin';
+        const opening = () => {
+          const text = first;
+          first = undefined;
+          return text;
+        };
         const q: Queryable = {
-          query: (sql, params = []) => connection.call({ op: 'query', sql, params }, timeout),
+          query: (sql, params = []) =>
+            connection.call({ op: 'query', sql, params, first: opening() }, timeout),
           exec: async (sql) => {
-            await connection.call({ op: 'exec', sql }, timeout);
+            await connection.call({ op: 'exec', sql, first: opening() }, timeout);
           },
         };
         try {
-          await q.query(readOnly ? 'begin transaction read only' : 'begin');
           const value = await fn(q);
-          await q.query('commit');
+          if (first === undefined) await q.exec('commit');
           return value;
         } catch (error) {
-          if (connection.alive) await q.query('rollback').catch(() => undefined);
+          if (connection.alive && first === undefined) await q.exec('rollback').catch(() => undefined);
           if (space && outOfSpace(error)) space.failed();
           throw error;
         }

@@ -16,8 +16,9 @@ export interface WorkerSetup {
 }
 
 export type WorkerRequest =
-  | { id: number; op: 'query'; sql: string; params: (string | null)[] }
-  | { id: number; op: 'exec'; sql: string }
+  // `first` (such as "begin") runs before the statement, in the same message: one round trip less.
+  | { id: number; op: 'query'; sql: string; params: (string | null)[]; first?: string }
+  | { id: number; op: 'exec'; sql: string; first?: string }
   | { id: number; op: 'close' };
 
 export interface WorkerFailure {
@@ -137,10 +138,12 @@ async function main(): Promise<void> {
         return;
       }
       try {
+        // exec takes PGlite's simple protocol: for statements without parameters it is the quicker way.
+        if (request.first) await db.exec(request.first);
         const rows =
-          request.op === 'query'
+          request.op === 'query' && request.params.length > 0
             ? (await db.query<Record<string, unknown>>(request.sql, request.params)).rows
-            : (await db.exec(request.sql), []);
+            : ((await db.exec(request.sql)).at(-1)?.rows ?? []);
         send({ op: 'result', id: request.id, rows, fatal });
       } catch (error) {
         send({ op: 'error', id: request.id, error: failureOf(error), fatal });

@@ -51,11 +51,17 @@ async function attempt(
   try {
     return await db.transaction(async (q) => {
       // One round trip: resolve the bearer token and tell the SQL who is calling.
-      const [row] = await q.query(
-        `select set_config('request.user_id', coalesce(auth.resolve_access_token($1::text)::text, ''), true) as id,
-                set_config('request.address', $2::text, true)`,
-        [identity.token ?? '', identity.address],
-      );
+      const [row] =
+        identity.token === null
+          ? await q.query(
+              `select set_config('request.user_id', '', true) as id, set_config('request.address', $1::text, true)`,
+              [identity.address],
+            )
+          : await q.query(
+              `select set_config('request.user_id', coalesce(auth.resolve_access_token($1::text)::text, ''), true) as id,
+                      set_config('request.address', $2::text, true)`,
+              [identity.token, identity.address],
+            );
       if (identity.token !== null) {
         if (typeof row?.id !== 'string' || row.id === '') {
           throw new ServiceError(401, 'PGRST301', 'JWT expired or invalid');

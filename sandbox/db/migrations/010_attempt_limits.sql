@@ -7,9 +7,11 @@
 --                          wrong locks out only their own address, not the owner's phone;
 --   kind:account           failures on one account from all addresses together (lockout_account_attempts), so
 --                          a guesser spread over many addresses still stops.
--- Attempts that share an address or an account wait for each other until commit, so that a burst of parallel
--- guesses cannot all pass the check before the first failure is counted. The locks are always taken address
--- first, then account, so two attempts never wait for each other crosswise.
+-- guard_attempt checks the counters before anything is verified. A failure is counted by attempt_failed, which
+-- first waits for every other failure from that address and on that account to be committed (advisory locks,
+-- always address first, then account, so two failures never wait for each other crosswise) and then checks
+-- again: of a burst of parallel guesses no more get an answer than the limits allow, the others answer 429.
+-- Attempts that succeed take no lock, so correct sign-ins never wait for each other.
 
 insert into private.settings (key, value) values ('lockout_account_attempts', '20')
 on conflict (key) do nothing;
@@ -24,20 +26,22 @@ language plpgsql as $$
 declare
   _acct text := nullif(btrim(coalesce(_account, '')), '');
   _addr text := nullif(btrim(coalesce(_address, '')), '');
+  _until timestamptz;
 begin
   -- Below the disk reserve the service runs read only: a failure could not be counted, so nothing is checked.
   if current_setting('transaction_read_only') = 'on' then
     raise exception using errcode = 'PT507', message = 'Attempts cannot be counted while the disk is full';
   end if;
-  if _addr is not null then
-    perform pg_advisory_xact_lock(hashtextextended(_kind || ':address:' || left(_addr, 200), 0));
+  select max(locked_until) into _until from private.rate_limits
+   where (scope, key) in ((_kind || ':address', left(_addr, 200)),
+                          (_kind || ':account_address', private.attempt_pair(_acct, _addr)),
+                          (_kind || ':account', left(_acct, 200)));
+  if _until > clock_timestamp() then
+    raise exception using
+      errcode = 'PT429',
+      message = 'Too many attempts',
+      detail = greatest(1, ceil(extract(epoch from (_until - clock_timestamp()))))::int::text;
   end if;
-  if _acct is not null then
-    perform pg_advisory_xact_lock(hashtextextended(_kind || ':account:' || left(_acct, 200), 0));
-  end if;
-  perform private.rate_limit_check(_kind || ':address', _addr);
-  perform private.rate_limit_check(_kind || ':account_address', private.attempt_pair(_acct, _addr));
-  perform private.rate_limit_check(_kind || ':account', _acct);
 end
 $$;
 
@@ -48,6 +52,15 @@ declare
   _acct text := nullif(btrim(coalesce(_account, '')), '');
   _addr text := nullif(btrim(coalesce(_address, '')), '');
 begin
+  if _addr is not null then
+    perform pg_advisory_xact_lock(hashtextextended(_kind || ':address:' || left(_addr, 200), 0));
+  end if;
+  if _acct is not null then
+    perform pg_advisory_xact_lock(hashtextextended(_kind || ':account:' || left(_acct, 200), 0));
+  end if;
+  -- Failures committed while this attempt was being checked may have reached a limit: then this attempt is
+  -- refused like any limited one, and its verdict is never told.
+  perform private.guard_attempt(_kind, _acct, _addr);
   perform private.rate_limit_fail(_kind || ':address', _addr, _limit * 4);
   perform private.rate_limit_fail(_kind || ':account_address', private.attempt_pair(_acct, _addr), _limit);
   perform private.rate_limit_fail(_kind || ':account', _acct,

@@ -30,15 +30,16 @@ language sql volatile as $$
   from (select encode(public.gen_random_bytes(16), 'hex') as s) salt
 $$;
 
--- Every byte is compared, whatever the first difference.
-create function private.same_bytes(_a bytea, _b bytea) returns boolean
-language sql immutable as $$
-  select length(_a) = length(_b)
-     and (select coalesce(bit_or(get_byte(_a, i) # get_byte(_b, i)), 0) = 0 from generate_series(0, length(_a) - 1) i)
+-- Compared through a second HMAC under a key drawn for this comparison: how long the comparison takes says
+-- nothing about where the two digests differ.
+create function private.same_digest(_a bytea, _b bytea) returns boolean
+language sql volatile as $$
+  select public.hmac(_a, k, 'sha256') = public.hmac(_b, k, 'sha256')
+  from (select public.gen_random_bytes(32) as k) blind
 $$;
 
 create function private.pin_matches(_pin text, _hash text) returns boolean
-language plpgsql stable as $$
+language plpgsql volatile as $$
 declare
   _parts text[];
 begin
@@ -50,7 +51,7 @@ begin
     if array_length(_parts, 1) <> 3 or _parts[3] !~ '^[0-9a-f]{64}$' then
       return false;
     end if;
-    return private.same_bytes(private.pin_digest(_parts[2], _pin), decode(_parts[3], 'hex'));
+    return private.same_digest(private.pin_digest(_parts[2], _pin), decode(_parts[3], 'hex'));
   end if;
   return public.crypt(_pin, _hash) = _hash;
 end
