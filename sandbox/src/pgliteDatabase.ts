@@ -91,6 +91,13 @@ class WorkerConnection {
         if (reply.op === 'ready') {
           opened = true;
           resolve(connection);
+        } else if (reply.op === 'fatal') {
+          // Out of disk space is told as such, so the request answers 507 and writing waits for space.
+          connection.stop(
+            /No space left on device/i.test(reply.line)
+              ? databaseFailure('53100', 'No space left on device')
+              : restarting(),
+          );
         } else if (reply.op === 'failed') {
           connection.output.unshift(...reply.log);
           ended(reply.message);
@@ -118,10 +125,10 @@ class WorkerConnection {
     });
   }
 
-  /** Ends the thread at once, whatever it is doing. */
-  stop(): void {
+  /** Ends the thread at once, whatever it is doing; what is waiting fails with `reason`. */
+  stop(reason: Error = restarting()): void {
     if (!this.alive) return;
-    this.end();
+    this.end(reason);
     void this.worker.terminate();
   }
 
@@ -153,12 +160,12 @@ class WorkerConnection {
     if (reply.fatal) this.stop();
   }
 
-  private end(): void {
+  private end(reason: Error = restarting()): void {
     if (!this.alive) return;
     this.alive = false;
     for (const waiting of this.pending.values()) {
       clearTimeout(waiting.timer);
-      waiting.reject(restarting());
+      waiting.reject(reason);
     }
     this.pending.clear();
     this.onDeath();

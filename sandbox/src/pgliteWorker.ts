@@ -31,6 +31,8 @@ export interface WorkerFailure {
 export type WorkerReply =
   | { op: 'ready' }
   | { op: 'failed'; message: string; log: string[] }
+  // Sent the moment PGlite reports a PANIC: the statement under way may never return.
+  | { op: 'fatal'; line: string }
   | { op: 'result'; id: number; rows: Record<string, unknown>[]; fatal: boolean }
   | { op: 'error'; id: number; error: WorkerFailure; fatal: boolean };
 
@@ -66,8 +68,11 @@ let fatal = false;
 function remember(line: string): void {
   log.push(line);
   if (log.length > 40) log.shift();
-  // After a PANIC or an abort PGlite's next statement never returns.
-  if (/\bPANIC:|Aborted\(/.test(line)) fatal = true;
+  // After a PANIC or an abort PGlite's statement under way or its next one never returns.
+  if (/\bPANIC:|Aborted\(/.test(line)) {
+    if (!fatal) parentPort?.postMessage({ op: 'fatal', line } satisfies WorkerReply);
+    fatal = true;
+  }
 }
 
 function failureOf(error: unknown): WorkerFailure {
