@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 // Latency and throughput of the local ERP service, measured from this process while the service runs in its own
@@ -97,16 +99,30 @@ function line(name: string, solo: Figures, loaded: Figures): string {
   );
 }
 
+type Store = { kind: 'memory' } | { kind: 'folder'; fsync: boolean } | { kind: 'postgres'; url: string };
+
 /** Starts `npm run sandbox` in a child process on free ports and waits for the address it prints. */
-function startService(databaseUrl: string | undefined): Promise<Running> {
+function startService(store: Store): Promise<Running> {
   const args = ['--import', 'tsx', 'sandbox/src/main.ts', '--port', '0', '--web-port', '0'];
   args.push('--employees', String(directorySize));
-  if (databaseUrl) args.push('--reset');
-  else args.push('--memory');
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  if (databaseUrl) env.DATABASE_URL = databaseUrl;
-  else delete env.DATABASE_URL;
+  const env: NodeJS.ProcessEnv = { ...process.env, SANDBOX_PIN_SECRET: 'bench-'.repeat(8) };
+  delete env.DATABASE_URL;
+  let folder: string | null = null;
+  if (store.kind === 'postgres') {
+    env.DATABASE_URL = store.url;
+    args.push('--reset');
+  } else if (store.kind === 'folder') {
+    folder = mkdtempSync(path.join(tmpdir(), 'bench-service-'));
+    args.push('--data', path.join(folder, 'data'));
+    if (!store.fsync) env.SANDBOX_FSYNC = 'off';
+  } else {
+    args.push('--memory');
+  }
   const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  if (folder) {
+    const made = folder;
+    child.once('exit', () => rmSync(made, { recursive: true, force: true }));
+  }
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.setEncoding('utf8');
@@ -128,9 +144,11 @@ function stopService(running: Running): Promise<void> {
   });
 }
 
-async function benchmark(label: string, databaseUrl: string | undefined): Promise<void> {
+type Case = 'portal' | 'read' | 'write';
+
+async function benchmark(label: string, store: Store, cases: Case[]): Promise<void> {
   const t0 = performance.now();
-  const running = await startService(databaseUrl);
+  const running = await startService(store);
   const { backendUrl } = running;
   process.stdout.write(
     `${label}: service started with ${directorySize} extra employees in ${((performance.now() - t0) / 1000).toFixed(1)} s; ` +
@@ -181,10 +199,38 @@ async function benchmark(label: string, databaseUrl: string | undefined): Promis
     const readOk = (reply: Reply) =>
       reply.status === 200 && (JSON.parse(reply.text) as unknown[]).length === 51;
 
-    for (const [name, call, check] of [
-      [`employee_portal (${spread} GRNs)`, portal, portalOk],
-      ['employees read, 51 rows', read, readOk],
-    ] as const) {
+    // The app's attendance save: one row, replaced when it exists; spread over employees and days of 2019.
+    const directory = await send(
+      `${backendUrl}/rest/v1/rpc/management_employee_directory`,
+      'POST',
+      { ...headers, authorization: `Bearer ${token}` },
+      '{}',
+    );
+    const ids = (JSON.parse(directory.text) as { id: string }[]).slice(0, 200).map((e) => e.id);
+    const write = (index: number) =>
+      send(
+        `${backendUrl}/rest/v1/attendance?on_conflict=employee_id,date`,
+        'POST',
+        {
+          ...headers,
+          authorization: `Bearer ${token}`,
+          prefer: 'resolution=merge-duplicates,return=minimal',
+        },
+        JSON.stringify({
+          employee_id: ids[index % ids.length],
+          date: `2019-${String(1 + (Math.floor(index / ids.length) % 12)).padStart(2, '0')}-10`,
+          status: index % 3 === 0 ? 'absent' : 'present',
+          correction_reason: null,
+        }),
+      );
+    const writeOk = (reply: Reply) => reply.status === 204;
+
+    const all = {
+      portal: [`employee_portal (${spread} GRNs)`, portal, portalOk],
+      read: ['employees read, 51 rows', read, readOk],
+      write: ['attendance save, 1 row', write, writeOk],
+    } as const;
+    for (const [name, call, check] of cases.map((which) => all[which])) {
       await measure(4, 200, call, check); // warm-up
       const solo = await measure(1, soloRequests, call, check);
       const loaded = await measure(clients, requestsPerCase, call, check);
@@ -196,9 +242,13 @@ async function benchmark(label: string, databaseUrl: string | undefined): Promis
 }
 
 async function main(): Promise<void> {
-  await benchmark('PGlite (in memory)', undefined);
+  await benchmark('PGlite (in memory)', { kind: 'memory' }, ['portal', 'read', 'write']);
+  // What acknowledging a commit only once it is on the disk costs.
+  await benchmark('PGlite (data folder, fsync on: the default)', { kind: 'folder', fsync: true }, ['write']);
+  await benchmark('PGlite (data folder, SANDBOX_FSYNC=off)', { kind: 'folder', fsync: false }, ['write']);
   const databaseUrl = process.env.DATABASE_URL;
-  if (databaseUrl) await benchmark('PostgreSQL', databaseUrl);
+  if (databaseUrl)
+    await benchmark('PostgreSQL', { kind: 'postgres', url: databaseUrl }, ['portal', 'read', 'write']);
   else process.stdout.write('PostgreSQL: skipped (set DATABASE_URL to a database this run may reset)\n');
   agent.destroy();
 }

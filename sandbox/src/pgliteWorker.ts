@@ -125,8 +125,10 @@ async function main(): Promise<void> {
   }
   send({ op: 'ready' });
 
+  // One message at a time, in the order sent: a statement sent right behind another must not overtake it.
+  let queue = Promise.resolve();
   port.on('message', (request: WorkerRequest) => {
-    void (async () => {
+    queue = queue.then(async () => {
       if (request.op === 'close') {
         await db.close().catch(() => undefined);
         send({ op: 'result', id: request.id, rows: [], fatal: false });
@@ -153,7 +155,7 @@ async function main(): Promise<void> {
       } catch (error) {
         send({ op: 'error', id: request.id, error: failureOf(error), fatal });
       }
-    })();
+    });
   });
 }
 

@@ -11,7 +11,6 @@ export interface Answer {
 
 export interface RequestScope {
   q: Queryable;
-  callerId: string | null;
 }
 
 export interface RequestIdentity {
@@ -50,25 +49,34 @@ async function attempt(
   let callerId: string | null = null;
   try {
     return await db.transaction(async (q) => {
-      // One round trip: resolve the bearer token and tell the SQL who is calling.
-      const [row] =
+      // Who is calling is told first; the request's own statements are sent right behind without waiting, and
+      // run after it. Their outcome is used only once the caller is known: a bad token answers 401 whatever
+      // they did, and the transaction is rolled back.
+      const told =
         identity.token === null
-          ? await q.query(
+          ? q.query(
               `select set_config('request.user_id', '', true) as id, set_config('request.address', $1::text, true)`,
               [identity.address],
             )
-          : await q.query(
+          : q.query(
               `select set_config('request.user_id', coalesce(auth.resolve_access_token($1::text)::text, ''), true) as id,
                       set_config('request.address', $2::text, true)`,
               [identity.token, identity.address],
             );
-      if (identity.token !== null) {
-        if (typeof row?.id !== 'string' || row.id === '') {
-          throw new ServiceError(401, 'PGRST301', 'JWT expired or invalid');
+      const answer = fn({ q });
+      try {
+        const [row] = await told;
+        if (identity.token !== null) {
+          if (typeof row?.id !== 'string' || row.id === '') {
+            throw new ServiceError(401, 'PGRST301', 'JWT expired or invalid');
+          }
+          callerId = row.id;
         }
-        callerId = row.id;
+      } catch (error) {
+        answer.catch(() => undefined);
+        throw error;
       }
-      return fn({ q, callerId });
+      return await answer;
     });
   } catch (error) {
     // A first deadlock goes back to runInTransaction as it is, to be tried again.
