@@ -15,6 +15,7 @@ import { parsePrefer } from './parsePrefer';
 import { readJsonBody } from './readJsonBody';
 import { runInTransaction, type Answer, type RequestIdentity, type RequestScope } from './runInTransaction';
 import { sameSecret } from './sameSecret';
+import type { SqlStatement } from './SqlStatement';
 import { ServiceError } from './ServiceError';
 
 export interface BackendOptions {
@@ -108,8 +109,27 @@ export function createBackendApp(options: BackendOptions): Hono {
     }
     return info;
   };
-  const authorize = (scope: RequestScope, info: TableInfo, operation: 'select' | 'insert' | 'upsert') =>
-    scope.q.query('select private.authorize_table($1::text, $2::text)', [info.name, operation]);
+  // The statement is sent right behind the access check, without waiting for it: a refusal aborts the
+  // transaction, so the statement never runs, and the refusal is what the caller gets.
+  const authorized = async (
+    scope: RequestScope,
+    info: TableInfo,
+    operation: 'select' | 'insert' | 'upsert',
+    statement: SqlStatement,
+  ) => {
+    const allowed = scope.q.query('select private.authorize_table($1::text, $2::text)', [
+      info.name,
+      operation,
+    ]);
+    const rows = scope.q.query(statement.sql, statement.params);
+    try {
+      await allowed;
+    } catch (error) {
+      rows.catch(() => undefined);
+      throw error;
+    }
+    return rows;
+  };
 
   app.use('*', hostGuard(options.hosts, errorResponse));
   app.use(
@@ -226,8 +246,7 @@ export function createBackendApp(options: BackendOptions): Hono {
     serveTable(c, async (scope) => {
       const info = table(c);
       const statement = buildTableRead(info, queryPairs(c));
-      await authorize(scope, info, 'select');
-      const [row] = await scope.q.query(statement.sql, statement.params);
+      const [row] = await authorized(scope, info, 'select', statement);
       return { status: 200, body: String(row.body) };
     }),
   );
@@ -239,11 +258,13 @@ export function createBackendApp(options: BackendOptions): Hono {
       const info = table(c);
       if (body === undefined) throw new ServiceError(400, 'PGRST102', 'Empty or invalid json');
       const rows = writeRows(body);
-      const statement = rows.length > 0 ? buildTableWrite(info, rows, queryPairs(c), prefer) : null;
-      await authorize(scope, info, prefer.resolution === 'merge-duplicates' ? 'upsert' : 'insert');
-      const written = statement
-        ? String((await scope.q.query(statement.sql, statement.params))[0].body)
-        : '[]';
+      // An empty list writes nothing, once access to the table is confirmed.
+      const statement =
+        rows.length > 0
+          ? buildTableWrite(info, rows, queryPairs(c), prefer)
+          : { sql: "select '[]' as body", params: [] };
+      const operation = prefer.resolution === 'merge-duplicates' ? 'upsert' : 'insert';
+      const written = String((await authorized(scope, info, operation, statement))[0].body);
       // An empty 201 reads as a failure to the app, so a write without representation answers 204.
       return prefer.returnRepresentation ? { status: 201, body: written } : { status: 204, body: null };
     });

@@ -26,23 +26,31 @@ export async function openPostgresDatabase(
     kind: 'postgres',
     async transaction(fn) {
       const client = await pool.connect();
+      // Statements may be sent before the one ahead has answered; they run in the order sent, one at a time.
+      let last: Promise<unknown> = Promise.resolve();
+      const inOrder = <T>(run: () => Promise<T>): Promise<T> => {
+        const next = last.then(run, run);
+        last = next.catch(() => undefined);
+        return next;
+      };
       const q: Queryable = {
-        async query(sql: string, params: SqlParam[] = []): Promise<Row[]> {
-          const result = await client.query<Row>(sql, params);
-          return result.rows;
-        },
-        async exec(sql: string): Promise<void> {
-          await client.query(sql);
-        },
+        query: (sql: string, params: SqlParam[] = []) =>
+          inOrder(async () => (await client.query<Row>(sql, params)).rows),
+        exec: (sql: string) =>
+          inOrder(async () => {
+            await client.query(sql);
+          }),
       };
       let broken = false;
       try {
         await client.query('begin');
         const value = await fn(q);
+        await last;
         await client.query('commit');
         return value;
       } catch (error) {
         try {
+          await last;
           await client.query('rollback');
         } catch {
           broken = true;
