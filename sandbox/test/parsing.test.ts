@@ -5,7 +5,9 @@ import { databaseErrorToServiceError } from '../src/databaseErrorToServiceError'
 import { jsonDepth } from '../src/jsonDepth';
 import { parseFilter, parseList } from '../src/parseFilter';
 import { parseOrder } from '../src/parseOrder';
+import type { Database, Queryable } from '../src/database';
 import { parsePrefer } from '../src/parsePrefer';
+import { runInTransaction } from '../src/runInTransaction';
 import { parseSelect } from '../src/parseSelect';
 import { ServiceError } from '../src/ServiceError';
 import { checkDateText, valueText } from '../src/valueText';
@@ -190,5 +192,41 @@ describe('JSON depth', () => {
       [JSON.parse(`${'['.repeat(100000)}${']'.repeat(100000)}`), 100000],
     ];
     for (const [value, depth] of cases) assert.equal(jsonDepth(value), depth, `depth ${depth}`);
+  });
+});
+
+describe('deadlocks', () => {
+  // A stand-in database whose transactions fail with a deadlock the first `failures` times.
+  const deadlocking = (failures: number): Database & { runs: number } => {
+    const db = {
+      kind: 'postgres' as const,
+      runs: 0,
+      async transaction<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+        db.runs++;
+        const q: Queryable = {
+          query: async () => [{ id: '' }],
+          exec: async () => undefined,
+        };
+        const value = await fn(q);
+        if (db.runs <= failures) throw Object.assign(new Error('deadlock detected'), { code: '40P01' });
+        return value;
+      },
+      close: async () => undefined,
+    };
+    return db;
+  };
+  const serve = (db: Database) =>
+    runInTransaction(db, { token: null, address: '' }, async () => ({ status: 200, body: '[]' }));
+
+  test('a transaction chosen as a deadlock victim runs once more', async () => {
+    const db = deadlocking(1);
+    assert.deepEqual(await serve(db), { status: 200, body: '[]' });
+    assert.equal(db.runs, 2);
+  });
+
+  test('a second deadlock answers 503, never 500', async () => {
+    const db = deadlocking(2);
+    await assert.rejects(serve(db), (e: unknown) => e instanceof ServiceError && e.status === 503);
+    assert.equal(db.runs, 2);
   });
 });
