@@ -122,12 +122,9 @@ export function createBackendApp(options: BackendOptions): Hono {
       operation,
     ]);
     const rows = scope.q.query(statement.sql, statement.params);
-    try {
-      await allowed;
-    } catch (error) {
-      rows.catch(() => undefined);
-      throw error;
-    }
+    // A refusal leaves the statement failing too; that failure is not the answer, and not unhandled.
+    rows.catch(() => undefined);
+    await allowed;
     return rows;
   };
 

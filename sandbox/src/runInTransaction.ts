@@ -64,17 +64,15 @@ async function attempt(
               [identity.token, identity.address],
             );
       const answer = fn({ q });
-      try {
-        const [row] = await told;
-        if (identity.token !== null) {
-          if (typeof row?.id !== 'string' || row.id === '') {
-            throw new ServiceError(401, 'PGRST301', 'JWT expired or invalid');
-          }
-          callerId = row.id;
+      // Looked at only once the caller is known: until then a refusal must not count as unhandled (which
+      // would end the process).
+      answer.catch(() => undefined);
+      const [row] = await told;
+      if (identity.token !== null) {
+        if (typeof row?.id !== 'string' || row.id === '') {
+          throw new ServiceError(401, 'PGRST301', 'JWT expired or invalid');
         }
-      } catch (error) {
-        answer.catch(() => undefined);
-        throw error;
+        callerId = row.id;
       }
       return await answer;
     });

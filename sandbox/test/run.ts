@@ -35,6 +35,13 @@ async function main(): Promise<void> {
     .sort()
     .map((name) => path.join(__dirname, name));
   let failed = false;
+  // The service runs in this process: a rejection nobody handles would end `npm run sandbox`, so it fails the run.
+  process.on('unhandledRejection', (reason) => {
+    failed = true;
+    process.stderr.write(
+      `Unhandled rejection in the service: ${reason instanceof Error ? reason.message : String(reason)}\n`,
+    );
+  });
   const stream = run({ files, concurrency: 1 });
   stream.on('test:fail', () => {
     failed = true;
