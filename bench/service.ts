@@ -1,14 +1,17 @@
-import { readFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { DemoAccounts } from '../sandbox/src/readDemoAccounts';
-import { startSandbox } from '../sandbox/src/startSandbox';
-
-// Latency and throughput of the local ERP service on loopback. Prints figures; judges nothing.
+// Latency and throughput of the local ERP service, measured from this process while the service runs in its own
+// (the load generator must not share the service's event loop). Prints figures; judges nothing.
 const clients = 50;
 const requestsPerCase = Number(process.env.BENCH_REQUESTS ?? 2000);
+const soloRequests = Number(process.env.BENCH_SOLO_REQUESTS ?? 300);
 const directorySize = Number(process.env.BENCH_EMPLOYEES ?? 5000);
 const key = 'corvane-local-publishable-key';
+const root = path.join(__dirname, '..');
 
 interface Figures {
   median: number;
@@ -17,31 +20,64 @@ interface Figures {
   failures: number;
 }
 
+interface Reply {
+  status: number;
+  text: string;
+}
+
+interface Running {
+  backendUrl: string;
+  child: ChildProcess;
+}
+
 function percentile(sorted: number[], fraction: number): number {
   if (sorted.length === 0) return NaN;
   const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
   return sorted[index];
 }
 
+const agent = new Agent({ keepAlive: true, maxSockets: clients });
+
+function send(
+  url: string,
+  method: 'GET' | 'POST',
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, agent }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 async function measure(
-  send: (index: number) => Promise<Response>,
-  check: (status: number, text: string) => boolean,
+  concurrency: number,
+  total: number,
+  call: (index: number) => Promise<Reply>,
+  check: (reply: Reply) => boolean,
 ): Promise<Figures> {
   const latencies: number[] = [];
   let failures = 0;
   let issued = 0;
   const started = performance.now();
   const worker = async () => {
-    while (issued < requestsPerCase) {
+    while (issued < total) {
       const index = issued++;
       const t0 = performance.now();
-      const response = await send(index);
-      const text = await response.text();
+      const reply = await call(index);
       latencies.push(performance.now() - t0);
-      if (!check(response.status, text)) failures++;
+      if (!check(reply)) failures++;
     }
   };
-  await Promise.all(Array.from({ length: clients }, worker));
+  await Promise.all(Array.from({ length: concurrency }, worker));
   const elapsed = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
   return {
@@ -52,36 +88,81 @@ async function measure(
   };
 }
 
-const format = (name: string, f: Figures) =>
-  `  ${name.padEnd(34)} median ${f.median.toFixed(1).padStart(7)} ms   p95 ${f.p95.toFixed(1).padStart(7)} ms   ` +
-  `${f.perSecond.toFixed(0).padStart(6)} req/s${f.failures ? `   ${f.failures} unexpected answers` : ''}`;
+const ms = (value: number) => `${value.toFixed(2).padStart(8)} ms`;
 
-async function benchmark(label: string, databaseUrl: string | undefined): Promise<void> {
-  const accounts = JSON.parse(
-    readFileSync(path.join(__dirname, '..', 'sandbox', 'demo-accounts.json'), 'utf8'),
-  ) as DemoAccounts;
-  const t0 = performance.now();
-  const sandbox = await startSandbox({
-    memory: !databaseUrl,
-    databaseUrl,
-    reset: Boolean(databaseUrl),
-    port: 0,
-    webPort: 0,
-    employees: directorySize,
+function line(name: string, solo: Figures, loaded: Figures): string {
+  const failures = solo.failures + loaded.failures;
+  return (
+    `  ${name.padEnd(30)} 1 client: median ${ms(solo.median)}  p95 ${ms(solo.p95)}   ` +
+    `${clients} clients: median ${ms(loaded.median)}  p95 ${ms(loaded.p95)}  ${loaded.perSecond.toFixed(0).padStart(6)} req/s` +
+    (failures ? `   ${failures} unexpected answers` : '')
+  );
+}
+
+type Store = { kind: 'memory' } | { kind: 'folder'; fsync: boolean } | { kind: 'postgres'; url: string };
+
+/** Starts `npm run sandbox` in a child process on free ports and waits for the address it prints. */
+function startService(store: Store): Promise<Running> {
+  const args = ['--import', 'tsx', 'sandbox/src/main.ts', '--port', '0', '--web-port', '0'];
+  args.push('--employees', String(directorySize));
+  const env: NodeJS.ProcessEnv = { ...process.env, SANDBOX_PIN_SECRET: 'bench-'.repeat(8) };
+  delete env.DATABASE_URL;
+  let folder: string | null = null;
+  if (store.kind === 'postgres') {
+    env.DATABASE_URL = store.url;
+    args.push('--reset');
+  } else if (store.kind === 'folder') {
+    folder = mkdtempSync(path.join(tmpdir(), 'bench-service-'));
+    args.push('--data', path.join(folder, 'data'));
+    if (!store.fsync) env.SANDBOX_FSYNC = 'off';
+  } else {
+    args.push('--memory');
+  }
+  const child = spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
+  if (folder) {
+    const made = folder;
+    child.once('exit', () => rmSync(made, { recursive: true, force: true }));
+  }
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (text: string) => {
+      output += text;
+      const found = /backend\s+(http:\/\/\S+)/.exec(output);
+      if (found) resolve({ backendUrl: found[1], child });
+    });
+    child.once('exit', (code) => reject(new Error(`the local ERP service exited with ${code}\n${output}`)));
   });
+}
+
+function stopService(running: Running): Promise<void> {
+  return new Promise((resolve) => {
+    if (running.child.exitCode !== null) return resolve();
+    running.child.removeAllListeners('exit');
+    running.child.once('exit', () => resolve());
+    running.child.kill('SIGTERM');
+  });
+}
+
+type Case = 'portal' | 'read' | 'write';
+
+async function benchmark(label: string, store: Store, cases: Case[]): Promise<void> {
+  const t0 = performance.now();
+  const running = await startService(store);
+  const { backendUrl } = running;
   process.stdout.write(
-    `${label}: started with ${directorySize} extra employees in ${((performance.now() - t0) / 1000).toFixed(1)} s; ` +
-      `${clients} clients, ${requestsPerCase} requests per case\n`,
+    `${label}: service started with ${directorySize} extra employees in ${((performance.now() - t0) / 1000).toFixed(1)} s; ` +
+      `${soloRequests} requests at 1 client, ${requestsPerCase} at ${clients} clients\n`,
   );
   try {
     const headers = { apikey: key, accept: 'application/json', 'content-type': 'application/json' };
-    const admin = accounts.managers.find((m) => m.access === 'super_admin') ?? accounts.managers[0];
-    const signIn = await fetch(`${sandbox.backendUrl}/auth/v1/token?grant_type=password`, {
-      method: 'POST',
+    const signIn = await send(
+      `${backendUrl}/auth/v1/token?grant_type=password`,
+      'POST',
       headers,
-      body: JSON.stringify({ email: admin.email, password: admin.password }),
-    });
-    const { access_token: token } = (await signIn.json()) as { access_token: string };
+      JSON.stringify({ email: 'admin@corvane.example', password: 'Corvane-Admin-2026' }),
+    );
+    const { access_token: token } = JSON.parse(signIn.text) as { access_token: string };
     const month = new Intl.DateTimeFormat('en-CA', {
       timeZone: 'Asia/Karachi',
       year: 'numeric',
@@ -97,43 +178,79 @@ async function benchmark(label: string, databaseUrl: string | undefined): Promis
       const n = 1 + (index % spread);
       return n % 17 === 0 ? n + 1 : n;
     };
-    const portalBody = (index: number) =>
-      JSON.stringify({
-        _grn: `BEN-${String(activeNumber(index)).padStart(6, '0')}`,
-        _pin: '2468',
-        _month: month,
-      });
-
-    const portal = await measure(
-      (index) =>
-        fetch(`${sandbox.backendUrl}/rest/v1/rpc/employee_portal`, {
-          method: 'POST',
-          headers,
-          body: portalBody(index),
+    const portal = (index: number) =>
+      send(
+        `${backendUrl}/rest/v1/rpc/employee_portal`,
+        'POST',
+        headers,
+        JSON.stringify({
+          _grn: `BEN-${String(activeNumber(index)).padStart(6, '0')}`,
+          _pin: '2468',
+          _month: month,
         }),
-      (status, text) => status === 200 && text.includes('"employee"'),
-    );
-    process.stdout.write(`${format(`employee_portal (correct PIN, ${spread} GRNs)`, portal)}\n`);
+      );
+    const portalOk = (reply: Reply) => reply.status === 200 && reply.text.includes('"employee"');
+    const read = () =>
+      send(
+        `${backendUrl}/rest/v1/employees?select=id,full_name,grn,phone,active&order=full_name.asc&limit=51&offset=100`,
+        'GET',
+        { ...headers, authorization: `Bearer ${token}` },
+      );
+    const readOk = (reply: Reply) =>
+      reply.status === 200 && (JSON.parse(reply.text) as unknown[]).length === 51;
 
-    const read = await measure(
-      () =>
-        fetch(
-          `${sandbox.backendUrl}/rest/v1/employees?select=id,full_name,grn,phone,active&order=full_name.asc&limit=51&offset=100`,
-          { headers: { ...headers, authorization: `Bearer ${token}` } },
-        ),
-      (status, text) => status === 200 && (JSON.parse(text) as unknown[]).length === 51,
+    // The app's attendance save: one row, replaced when it exists; spread over employees and days of 2019.
+    const directory = await send(
+      `${backendUrl}/rest/v1/rpc/management_employee_directory`,
+      'POST',
+      { ...headers, authorization: `Bearer ${token}` },
+      '{}',
     );
-    process.stdout.write(`${format('employees read, 51 rows', read)}\n`);
+    const ids = (JSON.parse(directory.text) as { id: string }[]).slice(0, 200).map((e) => e.id);
+    const write = (index: number) =>
+      send(
+        `${backendUrl}/rest/v1/attendance?on_conflict=employee_id,date`,
+        'POST',
+        {
+          ...headers,
+          authorization: `Bearer ${token}`,
+          prefer: 'resolution=merge-duplicates,return=minimal',
+        },
+        JSON.stringify({
+          employee_id: ids[index % ids.length],
+          date: `2019-${String(1 + (Math.floor(index / ids.length) % 12)).padStart(2, '0')}-10`,
+          status: index % 3 === 0 ? 'absent' : 'present',
+          correction_reason: null,
+        }),
+      );
+    const writeOk = (reply: Reply) => reply.status === 204;
+
+    const all = {
+      portal: [`employee_portal (${spread} GRNs)`, portal, portalOk],
+      read: ['employees read, 51 rows', read, readOk],
+      write: ['attendance save, 1 row', write, writeOk],
+    } as const;
+    for (const [name, call, check] of cases.map((which) => all[which])) {
+      await measure(4, 200, call, check); // warm-up
+      const solo = await measure(1, soloRequests, call, check);
+      const loaded = await measure(clients, requestsPerCase, call, check);
+      process.stdout.write(`${line(name, solo, loaded)}\n`);
+    }
   } finally {
-    await sandbox.stop();
+    await stopService(running);
   }
 }
 
 async function main(): Promise<void> {
-  await benchmark('PGlite (in memory)', undefined);
+  await benchmark('PGlite (in memory)', { kind: 'memory' }, ['portal', 'read', 'write']);
+  // What acknowledging a commit only once it is on the disk costs.
+  await benchmark('PGlite (data folder, fsync on: the default)', { kind: 'folder', fsync: true }, ['write']);
+  await benchmark('PGlite (data folder, SANDBOX_FSYNC=off)', { kind: 'folder', fsync: false }, ['write']);
   const databaseUrl = process.env.DATABASE_URL;
-  if (databaseUrl) await benchmark('PostgreSQL', databaseUrl);
+  if (databaseUrl)
+    await benchmark('PostgreSQL', { kind: 'postgres', url: databaseUrl }, ['portal', 'read', 'write']);
   else process.stdout.write('PostgreSQL: skipped (set DATABASE_URL to a database this run may reset)\n');
+  agent.destroy();
 }
 
 main().catch((error: unknown) => {

@@ -16,13 +16,13 @@ language sql stable as $$ select (_day + _time::time) at time zone 'Asia/Karachi
 
 -- Manager accounts ----------------------------------------------------------------------------------------------
 insert into auth.users (id, email, password_hash, email_confirmed, created_at) values
-  ('a0000000-0000-4000-8000-000000000001', 'admin@corvane.example', public.crypt('Corvane-Admin-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 400, '09:00')),
-  ('a0000000-0000-4000-8000-000000000002', 'hr@corvane.example', public.crypt('Corvane-HR-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 380, '09:00')),
-  ('a0000000-0000-4000-8000-000000000003', 'manager@corvane.example', public.crypt('Corvane-Manager-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 300, '09:00')),
-  ('a0000000-0000-4000-8000-000000000004', 'owner@corvane.example', public.crypt('Corvane-Owner-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 420, '09:00')),
-  ('a0000000-0000-4000-8000-000000000005', 'staff@corvane.example', public.crypt('Corvane-Staff-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 90, '09:00')),
-  ('a0000000-0000-4000-8000-000000000006', 'pending@corvane.example', public.crypt('Corvane-Pending-2026', public.gen_salt('bf', 8)), false, pg_temp.at((select today from seed_ctx) - 2, '09:00')),
-  ('a0000000-0000-4000-8000-000000000007', 'cashier@corvane.example', public.crypt('Corvane-Cashier-2026', public.gen_salt('bf', 8)), true, pg_temp.at((select today from seed_ctx) - 60, '09:00'));
+  ('a0000000-0000-4000-8000-000000000001', 'admin@corvane.example', public.crypt('Corvane-Admin-2026', public.gen_salt('bf', 10)), true, pg_temp.at((select today from seed_ctx) - 400, '09:00')),
+  ('a0000000-0000-4000-8000-000000000002', 'hr@corvane.example', public.crypt('Corvane-HR-2026', public.gen_salt('bf', 10)), true, pg_temp.at((select today from seed_ctx) - 380, '09:00')),
+  ('a0000000-0000-4000-8000-000000000003', 'manager@corvane.example', public.crypt('Corvane-Manager-2026', public.gen_salt('bf', 10)), true, pg_temp.at((select today from seed_ctx) - 300, '09:00')),
+  ('a0000000-0000-4000-8000-000000000004', 'owner@corvane.example', public.crypt('Corvane-Owner-2026', public.gen_salt('bf', 10)), true, pg_temp.at((select today from seed_ctx) - 420, '09:00')),
+  ('a0000000-0000-4000-8000-000000000005', 'staff@corvane.example', public.crypt('Corvane-Staff-2026', public.gen_salt('bf', 10)), true, pg_temp.at((select today from seed_ctx) - 90, '09:00')),
+  ('a0000000-0000-4000-8000-000000000006', 'pending@corvane.example', public.crypt('Corvane-Pending-2026', public.gen_salt('bf', 10)), false, pg_temp.at((select today from seed_ctx) - 2, '09:00')),
+  ('a0000000-0000-4000-8000-000000000007', 'cashier@corvane.example', public.crypt('Corvane-Cashier-2026', public.gen_salt('bf', 10)), true, pg_temp.at((select today from seed_ctx) - 60, '09:00'));
 
 update auth.users set last_sign_in_at = pg_temp.at((select today from seed_ctx) - (pg_temp.h(email) % 4), '09:' || lpad((pg_temp.h(email) % 60)::text, 2, '0'))
  where email_confirmed;
@@ -145,7 +145,7 @@ update public.employee_profile_audit a
   from public.employees e where e.id = a.employee_id and a.action = 'INSERT';
 
 insert into private.employee_pins (employee_id, pin_hash)
-select md5('employee:' || grn)::uuid, public.crypt((1000 + (n * 7919 + 2357) % 9000)::text, public.gen_salt('bf', 8))
+select md5('employee:' || grn)::uuid, private.pin_hash((1000 + (n * 7919 + 2357) % 9000)::text)
 from seed_staff;
 
 -- Changes made by HR and the super admin, so the audit trail has history with names attached.

@@ -3,16 +3,10 @@ import type { Catalog, ProcedureInfo } from './loadCatalog';
 import { quoteIdentifier } from './quoteIdentifier';
 import { ServiceError } from './ServiceError';
 import { ParamList, type SqlStatement } from './SqlStatement';
+import { valueText } from './valueText';
 
 export interface ProcedureCall extends SqlStatement {
   returnsVoid: boolean;
-}
-
-/** A JSON argument as the text the database casts: strings as they are, everything else as JSON text. */
-export function argumentText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value);
 }
 
 function matches(procedure: ProcedureInfo, keys: string[]): boolean {
@@ -24,7 +18,8 @@ function matches(procedure: ProcedureInfo, keys: string[]): boolean {
 }
 
 /**
- * `POST /rest/v1/rpc/<name>`: the body's keys name the arguments, each cast to its declared type. The answer has
+ * `POST /rest/v1/rpc/<name>`: the body's keys name the arguments, each checked for and cast to its declared type
+ * (an object or a list only where the type is JSON). The answer has
  * one column `result` with the JSON text of the result (absent for void procedures).
  */
 export function buildProcedureCall(catalog: Catalog, name: string, body: JsonObject): ProcedureCall {
@@ -42,7 +37,10 @@ export function buildProcedureCall(catalog: Catalog, name: string, body: JsonObj
   const params = new ParamList();
   const args = procedure.args
     .filter((arg) => keys.includes(arg.name))
-    .map((arg) => `${quoteIdentifier(arg.name)} => ${params.add(argumentText(body[arg.name]), arg.type)}`)
+    .map(
+      (arg) =>
+        `${quoteIdentifier(arg.name)} => ${params.add(valueText(body[arg.name], arg.type, `The argument ${arg.name}`), arg.type)}`,
+    )
     .join(', ');
   const call = `public.${quoteIdentifier(procedure.name)}(${args})`;
   let sql: string;

@@ -1,4 +1,5 @@
 import { checkColumns } from './checkColumns';
+import { ColumnSql } from './ColumnSql';
 import type { TableInfo } from './loadCatalog';
 import { parseFilter, type Filter } from './parseFilter';
 import { parseOrder } from './parseOrder';
@@ -6,6 +7,7 @@ import { parseSelect } from './parseSelect';
 import { quoteIdentifier } from './quoteIdentifier';
 import { badQuery } from './ServiceError';
 import { ParamList, type SqlStatement } from './SqlStatement';
+import { valueText } from './valueText';
 
 const comparisonSql = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' } as const;
 
@@ -15,17 +17,19 @@ function count(name: string, value: string | undefined): string | null {
   return String(Number(value));
 }
 
-function condition(table: TableInfo, filter: Filter, params: ParamList): string {
-  const column = quoteIdentifier(filter.column);
+function condition(table: TableInfo, filter: Filter, params: ParamList, columns: ColumnSql): string {
+  const column = columns.of(filter.column);
   const type = table.columns.get(filter.column) ?? 'text';
+  const operand = (value: string) =>
+    params.add(valueText(value, type, `The filter on ${filter.column}`), type);
   switch (filter.op) {
     case 'in':
       if (filter.values.length === 0) return 'false';
-      return `${column} in (${filter.values.map((value) => params.add(value, type)).join(', ')})`;
+      return `${column} in (${filter.values.map(operand).join(', ')})`;
     case 'is':
       return `${column} is ${filter.value}`;
     default:
-      return `${column} ${comparisonSql[filter.op]} ${params.add(filter.value, type)}`;
+      return `${column} ${comparisonSql[filter.op]} ${operand(filter.value)}`;
   }
 }
 
@@ -35,6 +39,7 @@ function condition(table: TableInfo, filter: Filter, params: ParamList): string 
  */
 export function buildTableRead(table: TableInfo, query: [string, string][]): SqlStatement {
   const params = new ParamList();
+  const columnSql = new ColumnSql(table, params);
   let select: string | undefined;
   let order: string | undefined;
   let limit: string | undefined;
@@ -57,13 +62,13 @@ export function buildTableRead(table: TableInfo, query: [string, string][]): Sql
   const limitText = count('limit', limit);
   const offsetText = count('offset', offset);
 
-  let sql = `select ${columns ? columns.map(quoteIdentifier).join(', ') : '*'} from public.${quoteIdentifier(table.name)}`;
+  let sql = `select ${columnSql.list(columns)} from public.${quoteIdentifier(table.name)}`;
   if (filters.length > 0)
-    sql += ` where ${filters.map((filter) => condition(table, filter, params)).join(' and ')}`;
+    sql += ` where ${filters.map((filter) => condition(table, filter, params, columnSql)).join(' and ')}`;
   if (terms.length > 0) {
     sql += ` order by ${terms
       .map((term) => {
-        let text = `${quoteIdentifier(term.column)} ${term.descending ? 'desc' : 'asc'}`;
+        let text = `${columnSql.of(term.column)} ${term.descending ? 'desc' : 'asc'}`;
         if (term.nulls) text += ` nulls ${term.nulls}`;
         return text;
       })

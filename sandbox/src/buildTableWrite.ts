@@ -1,10 +1,12 @@
 import { checkColumns } from './checkColumns';
+import { ColumnSql } from './ColumnSql';
 import type { TableInfo } from './loadCatalog';
 import { parseSelect } from './parseSelect';
 import type { Preferences } from './parsePrefer';
 import { quoteIdentifier } from './quoteIdentifier';
 import { badQuery, ServiceError } from './ServiceError';
 import { ParamList, type SqlStatement } from './SqlStatement';
+import { valueText } from './valueText';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -25,9 +27,42 @@ export function writeRows(body: unknown): JsonObject[] {
   return rows;
 }
 
+/** Each value checked against its column's type; the rows as the text of one JSON parameter. */
+function checkedRows(table: TableInfo, rows: JsonObject[], columns: string[]): JsonObject[] {
+  return rows.map((row) => {
+    const checked: JsonObject = {};
+    for (const column of columns) {
+      const type = table.columns.get(column) ?? 'text';
+      const value = row[column];
+      const text = valueText(value, type, `The value of ${column}`);
+      // Text values travel as text; JSON values and the rest keep their JSON form for the row cast.
+      checked[column] = typeof value === 'string' || text === null ? text : value;
+    }
+    return checked;
+  });
+}
+
+function refuseRepeatedKeys(rows: JsonObject[], key: string[]): void {
+  const seen = new Set<string>();
+  for (const row of rows) {
+    const value = JSON.stringify(key.map((column) => row[column] ?? null));
+    if (seen.has(value)) {
+      throw new ServiceError(
+        400,
+        '21000',
+        `Two rows of the body have the same ${key.join(', ')}; send each row once`,
+        value,
+      );
+    }
+    seen.add(value);
+  }
+}
+
 /**
  * An insert or upsert in the PostgREST form. The rows travel as one JSON parameter and are cast to the table's
- * row type by the database. The answer has `body` (the written rows as JSON text) and `written` (their count).
+ * row type by the database, in the order of their conflict key, so that concurrent writes of overlapping rows
+ * take their row locks in one order and cannot deadlock. The answer has `body` (the written rows as JSON text)
+ * and `written` (their count).
  */
 export function buildTableWrite(
   table: TableInfo,
@@ -60,11 +95,15 @@ export function buildTableWrite(
     }
   }
   checkColumns(table, [...(returning ?? []), ...conflict]);
+  const values = checkedRows(table, rows, columns);
+  if (prefer.resolution !== null) refuseRepeatedKeys(values, conflict);
 
   const params = new ParamList();
   const target = `public.${quoteIdentifier(table.name)}`;
   const list = columns.map(quoteIdentifier).join(', ');
-  let sql = `insert into ${target} (${list}) select ${list} from json_populate_recordset(null::${target}, ${params.add(JSON.stringify(rows), 'json')})`;
+  const sorted = conflict.filter((column) => columns.includes(column));
+  let sql = `insert into ${target} (${list}) select ${list} from json_populate_recordset(null::${target}, ${params.add(JSON.stringify(values), 'json')})`;
+  if (sorted.length > 0) sql += ` order by ${sorted.map(quoteIdentifier).join(', ')}`;
   if (prefer.resolution !== null) {
     if (conflict.length === 0) throw badQuery('"on_conflict is required for this table"');
     sql += ` on conflict (${conflict.map(quoteIdentifier).join(', ')})`;
@@ -78,9 +117,9 @@ export function buildTableWrite(
       sql += ` do update set ${assignments}`;
     }
   }
-  sql += ` returning ${returning ? returning.map(quoteIdentifier).join(', ') : '*'}`;
+  const shown = new ColumnSql(table, params).list(returning);
   return {
-    sql: `with w as (${sql}) select coalesce(json_agg(w), '[]'::json)::text as body, count(*)::text as written from w`,
+    sql: `with w as (${sql} returning *) select coalesce(json_agg(r), '[]'::json)::text as body, count(*)::text as written from (select ${shown} from w) r`,
     params: params.params,
   };
 }

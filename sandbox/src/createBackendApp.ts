@@ -9,11 +9,13 @@ import { buildTableRead } from './buildTableRead';
 import { buildTableWrite, writeRows, type JsonObject } from './buildTableWrite';
 import type { Database } from './database';
 import { databaseErrorToServiceError } from './databaseErrorToServiceError';
+import { hostGuard } from './hostGuard';
 import type { Catalog, TableInfo } from './loadCatalog';
 import { parsePrefer } from './parsePrefer';
 import { readJsonBody } from './readJsonBody';
 import { runInTransaction, type Answer, type RequestIdentity, type RequestScope } from './runInTransaction';
 import { sameSecret } from './sameSecret';
+import type { SqlStatement } from './SqlStatement';
 import { ServiceError } from './ServiceError';
 
 export interface BackendOptions {
@@ -21,6 +23,10 @@ export interface BackendOptions {
   catalog: Catalog;
   publishableKey: string;
   maxBodyBytes: number;
+  /** Answers above this size are refused with 400 (and their transaction rolled back). */
+  maxAnswerBytes: number;
+  /** Host names served besides loopback addresses. */
+  hosts: readonly string[];
 }
 
 const json = (status: number, body: unknown, headers: Record<string, string> = {}): Answer => ({
@@ -64,8 +70,32 @@ export function createBackendApp(options: BackendOptions): Hono {
     // Clients that send the publishable key as bearer token are anonymous.
     return { token: token === publishableKey ? null : token, address: clientAddress(c) };
   };
-  const serve = async (c: Context, fn: (scope: RequestScope) => Promise<Answer>, resolveCaller = true) =>
-    respond(await runInTransaction(db, identity(c, resolveCaller), fn));
+  // Checked inside the transaction, so an oversized answer writes nothing either.
+  const capped = async (answer: Answer): Promise<Answer> => {
+    if (answer.body !== null && Buffer.byteLength(answer.body) > options.maxAnswerBytes) {
+      throw new ServiceError(
+        400,
+        '54000',
+        `The answer would be larger than ${Math.round(options.maxAnswerBytes / 1048576)} MB`,
+        null,
+        'Ask for fewer rows or columns (limit, offset, select, filters).',
+      );
+    }
+    return answer;
+  };
+  const serveAs = async (who: RequestIdentity, fn: (scope: RequestScope) => Promise<Answer>) =>
+    respond(await runInTransaction(db, who, async (scope) => capped(await fn(scope))));
+  const serve = (c: Context, fn: (scope: RequestScope) => Promise<Answer>, resolveCaller = true) =>
+    serveAs(identity(c, resolveCaller), fn);
+  // Tables are read and written only in a session: without one the answer is the same for every table and
+  // column name, so an anonymous caller learns nothing of the catalogue.
+  const serveTable = (c: Context, fn: (scope: RequestScope) => Promise<Answer>) => {
+    const who = identity(c, true);
+    if (who.token === null) {
+      throw new ServiceError(401, '42501', 'permission denied: sign in to read or write tables');
+    }
+    return serveAs(who, fn);
+  };
 
   const table = (c: Context): TableInfo => {
     const name = c.req.param('table') ?? '';
@@ -79,9 +109,26 @@ export function createBackendApp(options: BackendOptions): Hono {
     }
     return info;
   };
-  const authorize = (scope: RequestScope, info: TableInfo, operation: 'select' | 'insert' | 'upsert') =>
-    scope.q.query('select private.authorize_table($1::text, $2::text)', [info.name, operation]);
+  // The statement is sent right behind the access check, without waiting for it: a refusal aborts the
+  // transaction, so the statement never runs, and the refusal is what the caller gets.
+  const authorized = async (
+    scope: RequestScope,
+    info: TableInfo,
+    operation: 'select' | 'insert' | 'upsert',
+    statement: SqlStatement,
+  ) => {
+    const allowed = scope.q.query('select private.authorize_table($1::text, $2::text)', [
+      info.name,
+      operation,
+    ]);
+    const rows = scope.q.query(statement.sql, statement.params);
+    // A refusal leaves the statement failing too; that failure is not the answer, and not unhandled.
+    rows.catch(() => undefined);
+    await allowed;
+    return rows;
+  };
 
+  app.use('*', hostGuard(options.hosts, errorResponse));
   app.use(
     '*',
     cors({
@@ -192,28 +239,29 @@ export function createBackendApp(options: BackendOptions): Hono {
     });
   });
 
-  app.get('/rest/v1/:table', async (c) => {
-    const info = table(c);
-    const statement = buildTableRead(info, queryPairs(c));
-    return serve(c, async (scope) => {
-      await authorize(scope, info, 'select');
-      const [row] = await scope.q.query(statement.sql, statement.params);
+  app.get('/rest/v1/:table', (c) =>
+    serveTable(c, async (scope) => {
+      const info = table(c);
+      const statement = buildTableRead(info, queryPairs(c));
+      const [row] = await authorized(scope, info, 'select', statement);
       return { status: 200, body: String(row.body) };
-    });
-  });
+    }),
+  );
 
   app.post('/rest/v1/:table', async (c) => {
-    const info = table(c);
     const body = await readJsonBody(c);
-    if (body === undefined) throw new ServiceError(400, 'PGRST102', 'Empty or invalid json');
-    const rows = writeRows(body);
     const prefer = parsePrefer(c.req.header('prefer'));
-    const statement = rows.length > 0 ? buildTableWrite(info, rows, queryPairs(c), prefer) : null;
-    return serve(c, async (scope) => {
-      await authorize(scope, info, prefer.resolution === 'merge-duplicates' ? 'upsert' : 'insert');
-      const written = statement
-        ? String((await scope.q.query(statement.sql, statement.params))[0].body)
-        : '[]';
+    return serveTable(c, async (scope) => {
+      const info = table(c);
+      if (body === undefined) throw new ServiceError(400, 'PGRST102', 'Empty or invalid json');
+      const rows = writeRows(body);
+      // An empty list writes nothing, once access to the table is confirmed.
+      const statement =
+        rows.length > 0
+          ? buildTableWrite(info, rows, queryPairs(c), prefer)
+          : { sql: "select '[]' as body", params: [] };
+      const operation = prefer.resolution === 'merge-duplicates' ? 'upsert' : 'insert';
+      const written = String((await authorized(scope, info, operation, statement))[0].body);
       // An empty 201 reads as a failure to the app, so a write without representation answers 204.
       return prefer.returnRepresentation ? { status: 201, body: written } : { status: 204, body: null };
     });

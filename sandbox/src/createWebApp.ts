@@ -8,6 +8,7 @@ import { cors } from 'hono/cors';
 import type { Database } from './database';
 import { databaseErrorToServiceError } from './databaseErrorToServiceError';
 import { facePage } from './facePage';
+import { hostGuard } from './hostGuard';
 import { readJsonBody } from './readJsonBody';
 import { runInTransaction, type Answer } from './runInTransaction';
 import { ServiceError } from './ServiceError';
@@ -21,6 +22,8 @@ export interface ReleaseInfo {
 
 export interface WebOptions {
   db: Database;
+  /** Host names served besides loopback addresses. */
+  hosts: readonly string[];
   release: ReleaseInfo;
   /** This origin as the browser sees it, for the default download address. */
   webUrl: () => string;
@@ -56,6 +59,8 @@ export function createWebApp(options: WebOptions): Hono {
       }),
     );
 
+  // The Face ID page hands out sessions: a page on another host name that resolves here gets nothing.
+  app.use('*', hostGuard(options.hosts, errorResponse));
   app.use('/mobile-release.json', cors({ origin: '*', allowMethods: ['GET'], allowHeaders: ['accept'] }));
   app.use(
     '*',

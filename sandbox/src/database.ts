@@ -9,9 +9,19 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+export interface TransactionOptions {
+  /** Start-up work (migrations, seed): no time limit, and it runs whatever the free disk space. */
+  maintenance?: boolean;
+}
+
 export interface Database {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `fn` inside one transaction: it commits when `fn` resolves and rolls back when it throws. */
-  transaction<T>(fn: (q: Queryable) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (q: Queryable) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
+}
+
+/** A failure shaped like a database error, for conditions the service itself detects around the database. */
+export function databaseFailure(code: string, message: string): Error & { code: string } {
+  return Object.assign(new Error(message), { code });
 }

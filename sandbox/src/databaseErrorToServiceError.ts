@@ -33,7 +33,25 @@ const refusedInput = new Set([
   '2201W',
   '2201X',
   'P0001',
+  // Two rows of one upsert with the same key.
+  '21000',
 ]);
+
+// Writing is impossible for want of disk space (25006: the service runs read only until there is space again).
+const noSpace = new Set(['53100', '25006', 'PT507']);
+// The database is restarting, unreachable, or gave up a transaction caught in a deadlock twice.
+const unavailable = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  '08000',
+  '08001',
+  '08003',
+  '08004',
+  '08006',
+  '40P01',
+]);
+const connectionFailures = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT']);
 
 function statusOf(code: string, hasCaller: boolean): number | null {
   if (code === '23505' || code === '23503') return 409;
@@ -46,15 +64,39 @@ function statusOf(code: string, hasCaller: boolean): number | null {
   return null;
 }
 
+const unavailableError = () =>
+  new ServiceError(
+    503,
+    '57P03',
+    'The local ERP service is busy or restarting; try again in a moment.',
+    null,
+    null,
+    {
+      'retry-after': '1',
+    },
+  );
+
 /**
  * Maps a failure raised while serving a request to the answer the client sees. Database errors keep their
  * SQLSTATE as `code`; anything unexpected becomes a plain 500 that tells nothing about the inside.
  */
 export function databaseErrorToServiceError(error: unknown, hasCaller: boolean): ServiceError {
   if (error instanceof ServiceError) return error;
+  const nodeCode = (error as { code?: unknown } | null)?.code;
+  if (typeof nodeCode === 'string' && connectionFailures.has(nodeCode)) return unavailableError();
   if (!isDatabaseFailure(error)) {
     return new ServiceError(500, 'XX000', 'The service could not complete this request.');
   }
+  if (noSpace.has(error.code)) {
+    return new ServiceError(
+      507,
+      '53100',
+      'The disk of the local ERP service is full: nothing can be saved until space is freed.',
+      null,
+      'Reading keeps working; free disk space and try again.',
+    );
+  }
+  if (unavailable.has(error.code)) return unavailableError();
   const status = statusOf(error.code, hasCaller);
   if (status === null) {
     return new ServiceError(500, error.code, 'The service could not complete this request.');

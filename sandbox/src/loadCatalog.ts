@@ -5,6 +5,8 @@ export interface TableInfo {
   /** Column name to its type (without modifiers), in table order. */
   columns: Map<string, string>;
   primaryKey: string[];
+  /** Columns shown only to callers with a permission: column name to that permission. */
+  restricted: Map<string, string>;
 }
 
 export interface ProcedureArgument {
@@ -56,6 +58,10 @@ where n.nspname = 'public' and p.prokind = 'f'
   and not exists (select 1 from pg_depend d
                   where d.classid = 'pg_proc'::regclass and d.objid = p.oid and d.deptype = 'e')`;
 
+const restrictedSql = `
+select coalesce(json_agg(json_build_array(table_name, column_name, permission)), '[]'::json)::text as columns
+from private.column_access`;
+
 interface RawTable {
   name: string;
   columns: [string, string][] | null;
@@ -87,13 +93,26 @@ function toProcedure(raw: RawProcedure): ProcedureInfo | null {
   };
 }
 
-/** Reads the public tables, their columns and keys, and the callable procedures. */
+/** Reads the public tables, their columns, keys and restricted columns, and the callable procedures. */
 export async function loadCatalog(q: Queryable): Promise<Catalog> {
   const [tableRow] = await q.query(tablesSql);
   const [procedureRow] = await q.query(proceduresSql);
+  const [restrictedRow] = await q.query(restrictedSql);
   const tables = new Map<string, TableInfo>();
   for (const raw of JSON.parse(String(tableRow.catalog)) as RawTable[]) {
-    tables.set(raw.name, { name: raw.name, columns: new Map(raw.columns ?? []), primaryKey: raw.key ?? [] });
+    tables.set(raw.name, {
+      name: raw.name,
+      columns: new Map(raw.columns ?? []),
+      primaryKey: raw.key ?? [],
+      restricted: new Map(),
+    });
+  }
+  for (const [table, column, permission] of JSON.parse(String(restrictedRow.columns)) as [
+    string,
+    string,
+    string,
+  ][]) {
+    tables.get(table)?.restricted.set(column, permission);
   }
   const procedures = new Map<string, ProcedureInfo[]>();
   for (const raw of JSON.parse(String(procedureRow.catalog)) as RawProcedure[]) {

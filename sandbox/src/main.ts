@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseCommandLine } from './parseCommandLine';
 import { readDemoAccounts, type DemoAccounts } from './readDemoAccounts';
 import { startSandbox } from './startSandbox';
+import { displayPath } from './StartError';
 
 function describe(
   backendUrl: string,
@@ -29,6 +30,16 @@ function describe(
   return `${lines.join('\n')}\n`;
 }
 
+// One line, whatever was thrown: never "[object Object]".
+function reasonOf(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    return typeof message === 'string' && message !== '' ? message : JSON.stringify(error);
+  }
+  return String(error);
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
   const options = parseCommandLine(process.argv.slice(2), process.env);
@@ -38,7 +49,7 @@ async function main(): Promise<void> {
     ? 'PostgreSQL'
     : options.memory
       ? 'PGlite in memory'
-      : 'PGlite in sandbox/.data';
+      : `PGlite in ${displayPath(path.resolve(options.dataDir ?? path.join(__dirname, '..', '.data')))}`;
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   process.stdout.write(describe(sandbox.backendUrl, sandbox.webUrl, storage, accounts, seconds));
 
@@ -50,7 +61,7 @@ async function main(): Promise<void> {
     sandbox.stop().then(
       () => process.exit(0),
       (error: unknown) => {
-        process.stderr.write(`Stopping failed: ${error instanceof Error ? error.message : String(error)}\n`);
+        process.stderr.write(`Stopping failed: ${reasonOf(error)}\n`);
         process.exit(1);
       },
     );
@@ -60,8 +71,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `The local service could not start: ${error instanceof Error ? error.message : String(error)}\n`,
-  );
+  process.stderr.write(`The local service could not start: ${reasonOf(error)}\n`);
   process.exit(1);
 });

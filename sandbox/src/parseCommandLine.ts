@@ -15,6 +15,7 @@ export function parseCommandLine(args: string[], env: Environment): SandboxOptio
   const options: SandboxOptions = {
     publishableKey: env.ERP_PUBLISHABLE_KEY || undefined,
     databaseUrl: env.DATABASE_URL || undefined,
+    pinSecret: env.SANDBOX_PIN_SECRET || undefined,
     port: env.SANDBOX_BACKEND_PORT
       ? whole('SANDBOX_BACKEND_PORT', env.SANDBOX_BACKEND_PORT, 0, 65535)
       : 54321,
@@ -22,6 +23,12 @@ export function parseCommandLine(args: string[], env: Environment): SandboxOptio
     settings: {},
     release: {},
   };
+  if (env.SANDBOX_HOSTS) options.hosts = env.SANDBOX_HOSTS.split(',').map((name) => name.trim());
+  if (env.SANDBOX_DISK_RESERVE_MB) {
+    options.diskReserveBytes =
+      whole('SANDBOX_DISK_RESERVE_MB', env.SANDBOX_DISK_RESERVE_MB, 0, 1_000_000) * 1024 * 1024;
+  }
+  if (env.SANDBOX_FSYNC === 'off') options.durable = false;
   if (env.SANDBOX_LOCKOUT_SECONDS) {
     options.settings!.lockoutSeconds = whole(
       'SANDBOX_LOCKOUT_SECONDS',
@@ -49,10 +56,13 @@ export function parseCommandLine(args: string[], env: Environment): SandboxOptio
     };
     if (flag === '--memory') options.memory = true;
     else if (flag === '--reset') options.reset = true;
+    else if (flag === '--data') options.dataDir = next();
     else if (flag === '--employees') options.employees = whole('--employees', next(), 1, 1_000_000);
     else if (flag === '--port') options.port = whole('--port', next(), 0, 65535);
     else if (flag === '--web-port') options.webPort = whole('--web-port', next(), 0, 65535);
     else throw new Error(`Unknown option ${flag}`);
   }
+  if (options.memory && options.dataDir !== undefined)
+    throw new Error('--memory and --data exclude each other');
   return options;
 }

@@ -2,34 +2,55 @@ import pg from 'pg';
 
 import type { Database, Queryable, Row, SqlParam } from './database';
 
-/** A real PostgreSQL server; every transaction takes its own pooled connection. */
-export async function openPostgresDatabase(connectionString: string, maxConnections = 20): Promise<Database> {
+/**
+ * A real PostgreSQL server; every transaction takes its own pooled connection. `session` settings are applied to
+ * each new connection before its first use.
+ */
+export async function openPostgresDatabase(
+  connectionString: string,
+  session: Record<string, string>,
+  maxConnections = 20,
+): Promise<Database> {
   const pool = new pg.Pool({ connectionString, max: maxConnections, options: '-c TimeZone=UTC' });
   // An idle connection that breaks must not take the process down.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    // Queued ahead of the connection's first query; a failure shows there.
+    for (const [name, value] of Object.entries(session)) {
+      client.query('select set_config($1, $2, false)', [name, value]).catch(() => undefined);
+    }
+  });
   const probe = await pool.connect();
   probe.release();
   return {
     kind: 'postgres',
     async transaction(fn) {
       const client = await pool.connect();
+      // Statements may be sent before the one ahead has answered; they run in the order sent, one at a time.
+      let last: Promise<unknown> = Promise.resolve();
+      const inOrder = <T>(run: () => Promise<T>): Promise<T> => {
+        const next = last.then(run, run);
+        last = next.catch(() => undefined);
+        return next;
+      };
       const q: Queryable = {
-        async query(sql: string, params: SqlParam[] = []): Promise<Row[]> {
-          const result = await client.query<Row>(sql, params);
-          return result.rows;
-        },
-        async exec(sql: string): Promise<void> {
-          await client.query(sql);
-        },
+        query: (sql: string, params: SqlParam[] = []) =>
+          inOrder(async () => (await client.query<Row>(sql, params)).rows),
+        exec: (sql: string) =>
+          inOrder(async () => {
+            await client.query(sql);
+          }),
       };
       let broken = false;
       try {
         await client.query('begin');
         const value = await fn(q);
+        await last;
         await client.query('commit');
         return value;
       } catch (error) {
         try {
+          await last;
           await client.query('rollback');
         } catch {
           broken = true;

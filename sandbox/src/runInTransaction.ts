@@ -11,7 +11,6 @@ export interface Answer {
 
 export interface RequestScope {
   q: Queryable;
-  callerId: string | null;
 }
 
 export interface RequestIdentity {
@@ -20,33 +19,66 @@ export interface RequestIdentity {
   address: string;
 }
 
+const isDeadlock = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '40P01';
+
 /**
  * Serves one request inside one transaction: resolves the bearer token, tells the SQL who is calling, runs
- * `fn`, and commits only when `fn` succeeds. Every failure comes back as a ServiceError.
+ * `fn`, and commits only when `fn` succeeds. A transaction that PostgreSQL chose as a deadlock's victim has been
+ * rolled back whole and runs once more. Every failure comes back as a ServiceError.
  */
 export async function runInTransaction(
   db: Database,
   identity: RequestIdentity,
   fn: (scope: RequestScope) => Promise<Answer>,
 ): Promise<Answer> {
+  try {
+    return await attempt(db, identity, fn, false);
+  } catch (error) {
+    if (!isDeadlock(error)) throw error;
+  }
+  return attempt(db, identity, fn, true);
+}
+
+async function attempt(
+  db: Database,
+  identity: RequestIdentity,
+  fn: (scope: RequestScope) => Promise<Answer>,
+  last: boolean,
+): Promise<Answer> {
   let callerId: string | null = null;
   try {
     return await db.transaction(async (q) => {
-      // One round trip: resolve the bearer token and tell the SQL who is calling.
-      const [row] = await q.query(
-        `select set_config('request.user_id', coalesce(auth.resolve_access_token($1::text)::text, ''), true) as id,
-                set_config('request.address', $2::text, true)`,
-        [identity.token ?? '', identity.address],
-      );
+      // Who is calling is told first; the request's own statements are sent right behind without waiting, and
+      // run after it. Their outcome is used only once the caller is known: a bad token answers 401 whatever
+      // they did, and the transaction is rolled back.
+      const told =
+        identity.token === null
+          ? q.query(
+              `select set_config('request.user_id', '', true) as id, set_config('request.address', $1::text, true)`,
+              [identity.address],
+            )
+          : q.query(
+              `select set_config('request.user_id', coalesce(auth.resolve_access_token($1::text)::text, ''), true) as id,
+                      set_config('request.address', $2::text, true)`,
+              [identity.token, identity.address],
+            );
+      const answer = fn({ q });
+      // Looked at only once the caller is known: until then a refusal must not count as unhandled (which
+      // would end the process).
+      answer.catch(() => undefined);
+      const [row] = await told;
       if (identity.token !== null) {
         if (typeof row?.id !== 'string' || row.id === '') {
           throw new ServiceError(401, 'PGRST301', 'JWT expired or invalid');
         }
         callerId = row.id;
       }
-      return fn({ q, callerId });
+      return await answer;
     });
   } catch (error) {
+    // A first deadlock goes back to runInTransaction as it is, to be tried again.
+    if (!last && isDeadlock(error)) throw error;
     throw databaseErrorToServiceError(error, callerId !== null);
   }
 }

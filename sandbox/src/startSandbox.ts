@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { realpath } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -7,14 +9,18 @@ import { createBackendApp } from './createBackendApp';
 import { createWebApp, type ReleaseInfo } from './createWebApp';
 import type { Database } from './database';
 import { loadCatalog } from './loadCatalog';
+import { lockDataFolder } from './lockDataFolder';
 import { migrate } from './migrate';
 import { openDatabase } from './openDatabase';
+import { readPinSecret } from './readPinSecret';
 import { seed, seedLargeDirectory } from './seed';
+import { displayPath, StartError } from './StartError';
 import { defaultSettings, writeSettings, type ServiceSettings } from './writeSettings';
 
 export const developmentPublishableKey = 'corvane-local-publishable-key';
 
 const sandboxRoot = path.resolve(__dirname, '..');
+const megabyte = 1024 * 1024;
 
 export interface SandboxOptions {
   /** PGlite in memory (nothing kept). */
@@ -31,12 +37,24 @@ export interface SandboxOptions {
   port?: number;
   webPort?: number;
   publishableKey?: string;
+  /** Key of the employee PIN hashes; default: from `settingsFile` (in memory: a new one per start). */
+  pinSecret?: string;
+  /** The service's own settings file, holding the PIN key; default sandbox/.service-settings.json. */
+  settingsFile?: string;
+  /** Host names served besides loopback addresses. */
+  hosts?: string[];
+  /** PGlite data folder: acknowledge commits only once on the disk (default true). */
+  durable?: boolean;
+  /** PGlite data folder: refuse writes below this much free disk space. */
+  diskReserveBytes?: number;
   settings?: Partial<ServiceSettings>;
   release?: Partial<ReleaseInfo>;
   migrationsDir?: string;
   seedFile?: string;
   /** Request bodies above this size are refused with 413. */
   maxBodyBytes?: number;
+  /** Answers above this size are refused with 400. */
+  maxAnswerBytes?: number;
 }
 
 export interface RunningSandbox {
@@ -48,11 +66,20 @@ export interface RunningSandbox {
 }
 
 type HttpServer = ReturnType<typeof serve>;
+type Fetch = Parameters<typeof serve>[0]['fetch'];
 
-function listen(fetch: Parameters<typeof serve>[0]['fetch'], port: number): Promise<HttpServer> {
+function listen(fetch: Fetch, port: number): Promise<HttpServer> {
   return new Promise((resolve, reject) => {
     const server = serve({ fetch, port, hostname: '127.0.0.1' }, () => resolve(server));
-    server.once('error', reject);
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new StartError(
+              `Port ${port} is in use, perhaps by another local service; stop it or choose other ports with --port and --web-port`,
+            )
+          : error,
+      );
+    });
   });
 }
 
@@ -65,8 +92,74 @@ function closeServer(server: HttpServer): Promise<void> {
 
 const urlOf = (server: HttpServer): string => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-async function prepare(db: Database, options: SandboxOptions): Promise<boolean> {
+const starting = (): Response =>
+  new Response(
+    JSON.stringify({
+      code: '57P03',
+      message: 'The local ERP service is starting; try again in a moment.',
+      details: null,
+      hint: null,
+    }),
+    { status: 503, headers: { 'content-type': 'application/json; charset=utf-8', 'retry-after': '1' } },
+  );
+
+/** Both ports answer from the moment they are bound; until the database is ready, with 503. */
+class Gate {
+  private backend: Fetch | null = null;
+  private web: Fetch | null = null;
+  readonly backendFetch: Fetch = (request, env) => (this.backend ? this.backend(request, env) : starting());
+  readonly webFetch: Fetch = (request, env) => (this.web ? this.web(request, env) : starting());
+
+  open(backend: Fetch, web: Fetch): void {
+    this.backend = backend;
+    this.web = web;
+  }
+}
+
+// The same folder under two names (a link) is one folder, with one lock; PGlite also needs the real path.
+async function canonicalFolder(folder: string): Promise<string> {
+  try {
+    return await realpath(folder);
+  } catch {
+    try {
+      return path.join(await realpath(path.dirname(folder)), path.basename(folder));
+    } catch {
+      return folder;
+    }
+  }
+}
+
+async function pinSecretOf(options: SandboxOptions): Promise<string> {
+  if (options.pinSecret !== undefined) {
+    if (options.pinSecret.length < 32)
+      throw new StartError('The PIN secret must be at least 32 characters long');
+    return options.pinSecret;
+  }
+  if (options.memory && !options.databaseUrl) return randomBytes(32).toString('hex');
+  return readPinSecret(options.settingsFile ?? path.join(sandboxRoot, '.service-settings.json'));
+}
+
+async function prepare(db: Database, options: SandboxOptions, store: string): Promise<boolean> {
+  const [found] = await db.transaction(
+    (q) =>
+      q.query(`select exists (select 1 from pg_tables where schemaname = 'public' and tablename = 'sandbox_migrations') as ours,
+                      exists (select 1 from pg_tables where schemaname not in ('pg_catalog', 'information_schema')) as used`),
+    { maintenance: true },
+  );
+  if (found.used === true && found.ours !== true) {
+    throw new StartError(
+      `${store} holds a database that is not this service's (tables, but no record of this service's migrations), so it was left untouched; use another one, or start with --reset to delete what it holds`,
+    );
+  }
   await migrate(db, options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations'));
+  const [key] = await db.transaction((q) => q.query('select private.adopt_pin_key() as same'), {
+    maintenance: true,
+  });
+  if (key.same !== true) {
+    throw new StartError(
+      `The PINs in ${store} were stored with another PIN secret than this start's (the settings file sandbox/.service-settings.json or SANDBOX_PIN_SECRET changed); put the old secret back, or start with --reset`,
+    );
+  }
   const seeded = await seed(db, options.seedFile ?? path.join(sandboxRoot, 'db', 'seed.sql'));
   await writeSettings(db, { ...defaultSettings, ...options.settings });
   if (options.employees !== undefined && options.employees > 0)
@@ -74,28 +167,56 @@ async function prepare(db: Database, options: SandboxOptions): Promise<boolean> 
   return seeded;
 }
 
-/** Opens the database, migrates and seeds it when new, and serves the backend and web app origins on loopback. */
+/**
+ * Binds both ports, takes the data folder for this process, opens the database, migrates and seeds it when
+ * new, and serves the backend and web app origins on loopback. A second start on a held folder, or a folder that
+ * is damaged or not this service's, stops with a StartError before anything is written.
+ */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const db = await openDatabase({
-    databaseUrl: options.databaseUrl,
-    memory: options.memory,
-    dataDir: options.dataDir ?? path.join(sandboxRoot, '.data'),
-    reset: options.reset,
-  });
+  const dataDir = await canonicalFolder(path.resolve(options.dataDir ?? path.join(sandboxRoot, '.data')));
+  const usesFolder = !options.memory && !options.databaseUrl;
+  const store = options.databaseUrl ? 'The database at DATABASE_URL' : displayPath(dataDir);
+  const gate = new Gate();
   const servers: HttpServer[] = [];
+  let release: (() => Promise<void>) | null = null;
+  let db: Database | null = null;
+  const shutDown = async () => {
+    await Promise.all(servers.map(closeServer));
+    await db?.close();
+    await release?.();
+  };
   try {
-    const seeded = await prepare(db, options);
-    const catalog = await db.transaction((q) => loadCatalog(q));
+    servers.push(await listen(gate.backendFetch, options.port ?? 54321));
+    servers.push(await listen(gate.webFetch, options.webPort ?? 54322));
+    if (usesFolder) release = await lockDataFolder(dataDir);
+    const pinSecret = await pinSecretOf(options);
+    db = await openDatabase({
+      databaseUrl: options.databaseUrl,
+      memory: options.memory,
+      dataDir,
+      reset: options.reset,
+      session: { 'corvane.pin_key': pinSecret },
+      pglite: {
+        durable: options.durable ?? true,
+        diskReserveBytes: options.diskReserveBytes ?? 64 * megabyte,
+        queryTimeoutMs: 30_000,
+      },
+    });
+    const seeded = await prepare(db, options, store);
+    const catalog = await db.transaction((q) => loadCatalog(q), { maintenance: true });
+    const hosts = options.hosts ?? [];
     const backend = createBackendApp({
       db,
       catalog,
       publishableKey: options.publishableKey ?? developmentPublishableKey,
-      maxBodyBytes: options.maxBodyBytes ?? 2 * 1024 * 1024,
+      maxBodyBytes: options.maxBodyBytes ?? 2 * megabyte,
+      maxAnswerBytes: options.maxAnswerBytes ?? 16 * megabyte,
+      hosts,
     });
-    servers.push(await listen(backend.fetch, options.port ?? 54321));
-    let webUrl = '';
+    const webUrl = urlOf(servers[1]);
     const web = createWebApp({
       db,
+      hosts,
       release: {
         version: options.release?.version ?? '1.0.0',
         versionCode: options.release?.versionCode ?? 3,
@@ -103,24 +224,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       },
       webUrl: () => webUrl,
     });
-    servers.push(await listen(web.fetch, options.webPort ?? 54322));
-    webUrl = urlOf(servers[1]);
+    gate.open(backend.fetch, web.fetch);
     let stopping: Promise<void> | null = null;
     return {
       backendUrl: urlOf(servers[0]),
       webUrl,
       seeded,
       stop() {
-        stopping ??= (async () => {
-          await Promise.all(servers.map(closeServer));
-          await db.close();
-        })();
+        stopping ??= shutDown();
         return stopping;
       },
     };
   } catch (error) {
-    await Promise.all(servers.map(closeServer));
-    await db.close();
+    await shutDown();
     throw error;
   }
 }

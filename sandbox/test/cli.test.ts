@@ -23,6 +23,21 @@ describe('sandbox command line', () => {
     assert.deepEqual(options.release, { version: '1.2.0', versionCode: 7 });
   });
 
+  test('data folder, host names, disk reserve, durability and the PIN secret', () => {
+    const options = parseCommandLine(['--data', '/tmp/erp-data'], {
+      SANDBOX_HOSTS: 'erp.test, phone.lan',
+      SANDBOX_DISK_RESERVE_MB: '40',
+      SANDBOX_FSYNC: 'off',
+      SANDBOX_PIN_SECRET: 'p'.repeat(40),
+    });
+    assert.equal(options.dataDir, '/tmp/erp-data');
+    assert.deepEqual(options.hosts, ['erp.test', 'phone.lan']);
+    assert.equal(options.diskReserveBytes, 40 * 1024 * 1024);
+    assert.equal(options.durable, false);
+    assert.equal(options.pinSecret, 'p'.repeat(40));
+    assert.equal(parseCommandLine([], {}).durable, undefined);
+  });
+
   test('defaults', () => {
     const options = parseCommandLine([], {});
     assert.equal(options.port, 54321);
@@ -41,6 +56,9 @@ describe('sandbox command line', () => {
       [['--verbose'], {}],
       [[], { SANDBOX_LOCKOUT_SECONDS: '0' }],
       [[], { SANDBOX_BACKEND_PORT: '12ab' }],
+      [['--data'], {}],
+      [['--memory', '--data', '/tmp/x'], {}],
+      [[], { SANDBOX_DISK_RESERVE_MB: 'lots' }],
     ];
     for (const [args, env] of cases)
       assert.throws(() => parseCommandLine(args, env), `${args.join(' ')} ${JSON.stringify(env)}`);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import path from 'node:path';
 
 import type { DemoAccounts } from '../src/readDemoAccounts';
@@ -30,6 +31,38 @@ export interface CallOptions {
   prefer?: string;
   apikey?: string | null;
   headers?: Record<string, string>;
+  /** Send from this loopback address (127.0.0.2 and so on), as another client would. */
+  from?: string;
+}
+
+// Node's fetch cannot choose the local address; node:http can.
+function sendFrom(
+  url: string,
+  from: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, localAddress: from }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (typeof value === 'string') answerHeaders.set(name, value);
+        }
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: answerHeaders,
+          text: Buffer.concat(chunks).toString('utf8'),
+        });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export async function call(
@@ -45,12 +78,15 @@ export async function call(
   if (options.rawBody !== undefined) body = options.rawBody;
   else if (options.body !== undefined) body = JSON.stringify(options.body);
   if (body !== undefined) headers['content-type'] ??= 'application/json';
-  const response = await fetch(base + pathAndQuery, {
-    method: options.method ?? (body === undefined ? 'GET' : 'POST'),
-    headers,
-    body,
-  });
-  const text = await response.text();
+  const method = options.method ?? (body === undefined ? 'GET' : 'POST');
+  const response = options.from
+    ? await sendFrom(base + pathAndQuery, options.from, method, headers, body)
+    : await fetch(base + pathAndQuery, { method, headers, body }).then(async (answer) => ({
+        status: answer.status,
+        headers: answer.headers,
+        text: await answer.text(),
+      }));
+  const { text } = response;
   let json: unknown;
   try {
     json = text === '' ? undefined : JSON.parse(text);
@@ -60,8 +96,8 @@ export async function call(
   return { status: response.status, headers: response.headers, text, json };
 }
 
-export const rpc = (name: string, body: unknown = {}, token?: string | null): Promise<Reply> =>
-  call(`/rest/v1/rpc/${name}`, { body, token });
+export const rpc = (name: string, body: unknown = {}, token?: string | null, from?: string): Promise<Reply> =>
+  call(`/rest/v1/rpc/${name}`, { body, token, from });
 
 export interface Session {
   access_token: string;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { backendUrl, call, rpc, tokenOf, webUrl } from './client';
+import { backendUrl, call, publishableKey, rpc, tokenOf, webUrl } from './client';
 
 const isErrorBody = (json: unknown): json is { code: string; message: string } =>
   typeof json === 'object' && json !== null && typeof (json as { code?: unknown }).code === 'string';
@@ -151,5 +151,64 @@ describe('web app origin', () => {
       webUrl,
     );
     assert.equal(plainForm.status, 415);
+  });
+});
+
+describe('probing and host names', () => {
+  test('without a session every table read and write gets the same 401, whatever the table or column', async () => {
+    const replies = await Promise.all([
+      call('/rest/v1/employees?select=id'),
+      call('/rest/v1/employees?select=no_such_column'),
+      call('/rest/v1/no_such_table?select=id'),
+      call('/rest/v1/employees?no_such_column=eq.1'),
+      call('/rest/v1/attendance', { body: { no_such_column: 1 } }),
+      call('/rest/v1/no_such_table', { body: {} }),
+      call('/rest/v1/employees?select=id', { token: publishableKey }),
+    ]);
+    for (const reply of replies) {
+      assert.equal(reply.status, 401, reply.text);
+      assert.equal(reply.text, replies[0].text);
+    }
+    const stale = await Promise.all([
+      call('/rest/v1/no_such_table', { token: 'f'.repeat(64) }),
+      call('/rest/v1/employees?select=no_such_column', { token: 'f'.repeat(64) }),
+    ]);
+    for (const reply of stale) {
+      assert.equal(reply.status, 401);
+      assert.equal((reply.json as { code: string }).code, 'PGRST301');
+    }
+  });
+
+  test('both ports answer only host names of this machine', async () => {
+    for (const base of [backendUrl, webUrl]) {
+      const port = new URL(base).port;
+      const path = base === backendUrl ? '/rest/v1/rpc/employee_logout' : '/mobile-release.json';
+      const send = (host: string) =>
+        call(
+          path,
+          { from: '127.0.0.1', headers: { host }, ...(base === backendUrl ? { body: { _token: '0' } } : {}) },
+          base,
+        );
+      for (const host of [
+        'attacker.example',
+        `attacker.example:${port}`,
+        `127.0.0.1.attacker.example:${port}`,
+        'localhost.attacker.example',
+      ]) {
+        const reply = await send(host);
+        assert.equal(reply.status, 421, `${base} ${host}`);
+        assert.ok(isErrorBody(reply.json));
+      }
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, '127.0.0.1', `[::1]:${port}`]) {
+        const reply = await send(host);
+        assert.ok(reply.status === 200 || reply.status === 204, `${base} ${host}: ${reply.status}`);
+      }
+    }
+    const face = await call(
+      '/android-face/session',
+      { apikey: null, from: '127.0.0.1', headers: { host: 'attacker.example' }, body: { grn: 'CRG-1001' } },
+      webUrl,
+    );
+    assert.equal(face.status, 421, 'no face session for a rebound page');
   });
 });

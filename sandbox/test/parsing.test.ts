@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { argumentText } from '../src/buildProcedureCall';
 import { databaseErrorToServiceError } from '../src/databaseErrorToServiceError';
 import { jsonDepth } from '../src/jsonDepth';
 import { parseFilter, parseList } from '../src/parseFilter';
 import { parseOrder } from '../src/parseOrder';
+import type { Database, Queryable } from '../src/database';
 import { parsePrefer } from '../src/parsePrefer';
+import { runInTransaction } from '../src/runInTransaction';
 import { parseSelect } from '../src/parseSelect';
 import { ServiceError } from '../src/ServiceError';
+import { checkDateText, valueText } from '../src/valueText';
 
 const refused = (fn: () => unknown) =>
   assert.throws(fn, (e: unknown) => e instanceof ServiceError && e.status === 400);
@@ -66,7 +68,18 @@ describe('query parsing', () => {
     assert.equal(parseSelect('*'), null);
     assert.equal(parseSelect(undefined), null);
     assert.deepEqual(parseSelect('id, name'), ['id', 'name']);
-    for (const bad of ['id,', 'a:b', 'rel(*)', 'a::text', 'id,(select 1)']) refused(() => parseSelect(bad));
+    for (const bad of [
+      'id,',
+      'a:b',
+      'rel(*)',
+      'a::text',
+      'id,(select 1)',
+      'id,name,id',
+      Array(101).fill('id').join(','),
+    ])
+      refused(() => parseSelect(bad));
+    const hundred = Array.from({ length: 100 }, (_, i) => `c${i}`).join(',');
+    assert.equal(parseSelect(hundred)?.length, 100);
   });
 
   test('Prefer header', () => {
@@ -85,12 +98,49 @@ describe('query parsing', () => {
     for (const [header, expected] of cases) assert.deepEqual(parsePrefer(header), expected, header);
   });
 
-  test('procedure arguments travel as text', () => {
-    assert.equal(argumentText('x'), 'x');
-    assert.equal(argumentText(5), '5');
-    assert.equal(argumentText(false), 'false');
-    assert.equal(argumentText(null), null);
-    assert.equal(argumentText({ a: [1] }), '{"a":[1]}');
+  test('values travel as text; objects and lists only where the type is JSON', () => {
+    assert.equal(valueText('x', 'text', 'x'), 'x');
+    assert.equal(valueText(5, 'integer', 'x'), '5');
+    assert.equal(valueText(false, 'boolean', 'x'), 'false');
+    assert.equal(valueText(null, 'text', 'x'), null);
+    assert.equal(valueText({ a: [1] }, 'jsonb', 'x'), '{"a":[1]}');
+    for (const value of [{ a: 1 }, ['a'], []]) {
+      assert.throws(
+        () => valueText(value, 'text', 'x'),
+        (e: unknown) => e instanceof ServiceError && e.code === '22023',
+      );
+    }
+  });
+
+  test('dates are digits from 1900 to 2100', () => {
+    const cases: [string, string, string | null][] = [
+      ['2026-02-28', 'date', null],
+      ['1900-01-01', 'date', null],
+      ['2100-12-31', 'date', null],
+      ['2026-02-28T10:15:00+05:00', 'timestamp with time zone', null],
+      ['2026-02-28T10:15:00.123Z', 'timestamp with time zone', null],
+      ['infinity', 'date', '22007'],
+      ['-infinity', 'date', '22007'],
+      ['epoch', 'date', '22007'],
+      ['today', 'date', '22007'],
+      ['294276-01-01', 'date', '22007'],
+      ['05/01/2026', 'date', '22007'],
+      ['1899-12-31', 'date', '22008'],
+      ['2101-01-01', 'date', '22008'],
+      ['2026-02-30', 'date', '22008'],
+      ['2026-13-01', 'date', '22008'],
+      ['2026-01-01T10:00', 'date', '22007'],
+      ['now', 'timestamp with time zone', '22007'],
+    ];
+    for (const [text, type, code] of cases) {
+      if (code === null) checkDateText(text, type, 'x');
+      else
+        assert.throws(
+          () => checkDateText(text, type, 'x'),
+          (e: unknown) => e instanceof ServiceError && e.code === code,
+          `${text} as ${type}`,
+        );
+    }
   });
 });
 
@@ -142,5 +192,41 @@ describe('JSON depth', () => {
       [JSON.parse(`${'['.repeat(100000)}${']'.repeat(100000)}`), 100000],
     ];
     for (const [value, depth] of cases) assert.equal(jsonDepth(value), depth, `depth ${depth}`);
+  });
+});
+
+describe('deadlocks', () => {
+  // A stand-in database whose transactions fail with a deadlock the first `failures` times.
+  const deadlocking = (failures: number): Database & { runs: number } => {
+    const db = {
+      kind: 'postgres' as const,
+      runs: 0,
+      async transaction<T>(fn: (q: Queryable) => Promise<T>): Promise<T> {
+        db.runs++;
+        const q: Queryable = {
+          query: async () => [{ id: '' }],
+          exec: async () => undefined,
+        };
+        const value = await fn(q);
+        if (db.runs <= failures) throw Object.assign(new Error('deadlock detected'), { code: '40P01' });
+        return value;
+      },
+      close: async () => undefined,
+    };
+    return db;
+  };
+  const serve = (db: Database) =>
+    runInTransaction(db, { token: null, address: '' }, async () => ({ status: 200, body: '[]' }));
+
+  test('a transaction chosen as a deadlock victim runs once more', async () => {
+    const db = deadlocking(1);
+    assert.deepEqual(await serve(db), { status: 200, body: '[]' });
+    assert.equal(db.runs, 2);
+  });
+
+  test('a second deadlock answers 503, never 500', async () => {
+    const db = deadlocking(2);
+    await assert.rejects(serve(db), (e: unknown) => e instanceof ServiceError && e.status === 503);
+    assert.equal(db.runs, 2);
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { call, karachiToday, signIn, type Access, tokenOf } from './client';
+import { tableReads } from './tableReads';
 
 // S super admin, H HR manager (employees.manage), M registering manager (employees.view, attendance.manage),
 // O owner (payroll.view), N an account with only the role "user".
@@ -13,33 +14,6 @@ const letters: Record<Access, string> = {
   none: 'N',
 };
 const accounts = Object.keys(letters) as Access[];
-
-// Table reads: which accounts may read each table.
-const tableReads: [string, string][] = [
-  ['employees', 'SHM'],
-  ['hr_master_entries', 'SHM'],
-  ['employee_documents', 'SHM'],
-  ['media_library', 'SHM'],
-  ['employee_contract_terms', 'SH'],
-  ['employee_performance_reviews', 'SH'],
-  ['employee_profile_audit', 'S'],
-  ['attendance', 'SM'],
-  ['leave_requests', 'SM'],
-  ['hikvision_devices', 'SM'],
-  ['hikvision_punch_events', 'SM'],
-  ['hikvision_sync_jobs', 'SM'],
-  ['advances', 'S'],
-  ['employee_loans', 'S'],
-  ['payroll_approvals', 'SO'],
-  ['salary_payments', 'SO'],
-  ['pay_adjustments', 'SO'],
-  ['erp_announcements', 'S'],
-  ['android_employee_registrations', 'S'],
-  ['face_settings', 'S'],
-  ['company_profile', 'S'],
-  ['user_login_records', 'S'],
-  ['site_visitors', 'S'],
-];
 
 // Writes through the table interface, with bodies the database refuses after the access check (a missing
 // employee, a duplicate), so nothing is written: [label, path, Prefer, who may, status when allowed].
@@ -169,5 +143,61 @@ describe('permission matrix', () => {
     for (const table of ['employee_loans', 'employees', 'salary_payments', 'attendance']) {
       assert.equal(await read(table), 403, table);
     }
+  });
+
+  test('salary, CNIC and address only for employees.manage, in the table and in the directory', async () => {
+    const hidden = ['monthly_salary', 'cnic', 'address'];
+    const reads: [string, (token: string) => Promise<Record<string, unknown>[]>][] = [
+      [
+        'employees select=*',
+        async (token) =>
+          (await call('/rest/v1/employees?select=*', { token })).json as Record<string, unknown>[],
+      ],
+      [
+        'employees by name',
+        async (token) =>
+          (
+            await call(`/rest/v1/employees?select=id,phone,${hidden.join(',')}&order=monthly_salary.desc`, {
+              token,
+            })
+          ).json as Record<string, unknown>[],
+      ],
+      [
+        'management_employee_directory',
+        async (token) =>
+          (await call('/rest/v1/rpc/management_employee_directory', { token, body: {} })).json as Record<
+            string,
+            unknown
+          >[],
+      ],
+    ];
+    const branch = await tokenOf('manager');
+    const hr = await tokenOf('hr_manager');
+    for (const [label, read] of reads) {
+      const viewed = await read(branch);
+      assert.ok(viewed.length > 30, label);
+      for (const row of viewed) {
+        for (const field of hidden)
+          assert.equal(row[field] ?? null, null, `${label}: ${field} for employees.view`);
+      }
+      assert.ok(
+        viewed.some((row) => typeof row.phone === 'string'),
+        `${label}: the phone stays, for calling`,
+      );
+      const managed = await read(hr);
+      for (const field of hidden) {
+        assert.ok(
+          managed.some((row) => row[field] !== null && row[field] !== undefined),
+          `${label}: ${field} for employees.manage`,
+        );
+      }
+    }
+    // A filter on a hidden column finds nothing, so it cannot be used to guess the value.
+    const guessed = await call('/rest/v1/employees?select=id&monthly_salary=gt.0', { token: branch });
+    assert.deepEqual(guessed.json, []);
+    assert.ok(
+      ((await call('/rest/v1/employees?select=id&monthly_salary=gt.0', { token: hr })).json as unknown[])
+        .length > 0,
+    );
   });
 });

@@ -223,6 +223,27 @@ describe('registrations', () => {
     }
   });
 
+  test('50 parallel submits of one registration all answer its id', async () => {
+    const registrar = await tokenOf('manager');
+    const hr = await tokenOf('hr_manager');
+    const m = await masters(registrar);
+    const id = randomUUID();
+    const body = draft(`PR-${randomUUID().slice(0, 6)}`, m);
+    const replies = await Promise.all(Array.from({ length: 50 }, () => submit(registrar, id, body)));
+    const answered = replies.filter((reply) => reply.status === 200 && reply.json === id).length;
+    process.stdout.write(
+      `  # 50 parallel submits with the same id: ${answered} answered that registration's id\n`,
+    );
+    assert.deepEqual(
+      replies.filter((reply) => reply.status !== 200 || reply.json !== id).map((reply) => reply.text),
+      [],
+    );
+    assert.equal(
+      ((await rpc('list_android_employee_registrations', { _id: id }, hr)).json as unknown[]).length,
+      1,
+    );
+  });
+
   test('a registration with a 450 kB photo fits the request cap', async () => {
     const registrar = await tokenOf('manager');
     const m = await masters(registrar);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { run } from 'node:test';
@@ -8,17 +9,23 @@ import { startSandbox } from '../src/startSandbox';
 // One service for every contract test file: they share it through these variables.
 async function main(): Promise<void> {
   const databaseUrl = process.env.DATABASE_URL || undefined;
+  const pinSecret = randomBytes(32).toString('hex');
+  const lockoutSeconds = 3;
   const sandbox = await startSandbox({
     memory: !databaseUrl,
     databaseUrl,
     reset: Boolean(databaseUrl),
     port: 0,
     webPort: 0,
-    settings: { lockoutSeconds: 2 },
+    pinSecret,
+    settings: { lockoutSeconds },
   });
   process.env.SANDBOX_BACKEND_URL = sandbox.backendUrl;
   process.env.SANDBOX_WEB_URL = sandbox.webUrl;
   process.env.SANDBOX_PUBLISHABLE_KEY = 'corvane-local-publishable-key';
+  // For tests that start a second service on the same database.
+  process.env.SANDBOX_PIN_SECRET = pinSecret;
+  process.env.SANDBOX_LOCKOUT_SECONDS = String(lockoutSeconds);
   process.stdout.write(
     `Contract tests against ${sandbox.backendUrl} (${databaseUrl ? 'PostgreSQL' : 'PGlite in memory'})\n`,
   );
@@ -28,6 +35,13 @@ async function main(): Promise<void> {
     .sort()
     .map((name) => path.join(__dirname, name));
   let failed = false;
+  // The service runs in this process: a rejection nobody handles would end `npm run sandbox`, so it fails the run.
+  process.on('unhandledRejection', (reason) => {
+    failed = true;
+    process.stderr.write(
+      `Unhandled rejection in the service: ${reason instanceof Error ? reason.message : String(reason)}\n`,
+    );
+  });
   const stream = run({ files, concurrency: 1 });
   stream.on('test:fail', () => {
     failed = true;

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { PGlite } from '@electric-sql/pglite';
+
+import { publishableKey } from './client';
+import { runService, startService, stopService } from './serviceProcess';
+
+let scratch = '';
+let made = '';
+
+/** Every file under `folder` with its size and time of change: what a start must leave as it was. */
+async function snapshot(folder: string): Promise<string[]> {
+  const lines: string[] = [];
+  for (const entry of await readdir(folder, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const info = await stat(file);
+    lines.push(`${path.relative(folder, file)} ${info.size} ${info.mtimeMs}`);
+  }
+  return lines.sort();
+}
+
+async function copyOfMade(name: string): Promise<string> {
+  const folder = path.join(scratch, name);
+  await cp(made, folder, { recursive: true, preserveTimestamps: true });
+  return folder;
+}
+
+const portal = (backendUrl: string) =>
+  fetch(`${backendUrl}/rest/v1/rpc/employee_portal`, {
+    method: 'POST',
+    headers: { apikey: publishableKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ _grn: 'CRG-1001', _pin: '2276', _month: '' }),
+  });
+
+describe('data folders', () => {
+  before(async () => {
+    scratch = await mkdtemp(path.join(tmpdir(), 'sandbox-folders-'));
+    made = path.join(scratch, 'made');
+    const service = await startService(['--data', made]);
+    assert.equal((await portal(service.backendUrl)).status, 200);
+    assert.equal(await stopService(service), 0);
+  });
+  after(async () => {
+    await rm(scratch, { recursive: true, force: true });
+  });
+
+  test('a second start on a held folder stops with who holds it and touches nothing', async () => {
+    const folder = await copyOfMade('held');
+    const first = await startService(['--data', folder]);
+    try {
+      const before = await snapshot(folder);
+      const second = await runService(['--data', folder]);
+      assert.equal(second.code, 1);
+      const message = `${folder} is in use by process ${first.child.pid}; stop it or use --memory / another folder`;
+      assert.ok(second.stderr.includes(message), second.stderr);
+      assert.deepEqual(await snapshot(folder), before, 'the second start changed the folder');
+      assert.equal((await portal(first.backendUrl)).status, 200, 'the first start still serves');
+    } finally {
+      assert.equal(await stopService(first), 0);
+    }
+    await assert.rejects(stat(`${folder}.lock`), 'a clean stop gives the folder back');
+  });
+
+  test('a lock left by a process that no longer runs is taken over', async () => {
+    const folder = await copyOfMade('stale');
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
+    await writeFile(`${folder}.lock`, `${gone}\n`);
+    const service = await startService(['--data', folder]);
+    try {
+      assert.equal((await readFile(`${folder}.lock`, 'utf8')).trim(), String(service.child.pid));
+      assert.equal((await portal(service.backendUrl)).status, 200);
+    } finally {
+      await stopService(service);
+    }
+  });
+
+  test('damaged or foreign folders stop with one clear line and stay as they were', async () => {
+    const cases: [string, (folder: string) => Promise<void>, RegExp][] = [
+      ['no PG_VERSION', (folder) => unlink(path.join(folder, 'PG_VERSION')), /holds files but no database/],
+      [
+        'no write-ahead log',
+        async (folder) => {
+          const wal = path.join(folder, 'pg_wal');
+          for (const name of await readdir(wal))
+            if (/^[0-9A-F]{24}$/.test(name)) await unlink(path.join(wal, name));
+        },
+        /could not be opened: could not locate a valid checkpoint record/,
+      ],
+      [
+        'a broken control file',
+        (folder) => writeFile(path.join(folder, 'global', 'pg_control'), 'not a control file'),
+        /could not be opened: could not read file "global\/pg_control"/,
+      ],
+      [
+        'another PostgreSQL version',
+        (folder) => writeFile(path.join(folder, 'PG_VERSION'), '16\n'),
+        /could not be opened: database files are incompatible with server/,
+      ],
+    ];
+    for (const [label, damage, expected] of cases) {
+      const folder = await copyOfMade(label.replace(/\W+/g, '-'));
+      await damage(folder);
+      const before = await snapshot(folder);
+      const outcome = await runService(['--data', folder]);
+      assert.equal(outcome.code, 1, `${label}: ${outcome.stderr}`);
+      const lines = outcome.stderr.trim().split('\n');
+      assert.equal(lines.length, 1, `${label}: one line, not ${outcome.stderr}`);
+      assert.match(lines[0], expected, label);
+      assert.match(lines[0], /--reset/, `${label}: says how to recover`);
+      assert.doesNotMatch(outcome.stderr, /\[object Object\]|Aborted|ASSERTIONS/, label);
+      assert.deepEqual(await snapshot(folder), before, `${label}: the folder was changed`);
+    }
+  });
+
+  test('a folder of other files, or another database, is neither taken over nor seeded', async () => {
+    const notes = path.join(scratch, 'notes');
+    await mkdir(notes);
+    await writeFile(path.join(notes, 'shopping.txt'), 'rice, lentils\n');
+    const foreign = path.join(scratch, 'foreign');
+    const made = await PGlite.create({ dataDir: foreign });
+    await made.exec('create table orders (id int primary key); insert into orders values (1)');
+    await made.close();
+    const before = await snapshot(notes);
+    const refused = await runService(['--data', notes]);
+    assert.equal(refused.code, 1, refused.stderr);
+    assert.match(refused.stderr, /holds files but no database/);
+    assert.deepEqual(await snapshot(notes), before, 'the notes were changed');
+    // Opening a database writes to it; what counts is that nothing of this service was put into it.
+    const other = await runService(['--data', foreign]);
+    assert.equal(other.code, 1, other.stderr);
+    assert.match(other.stderr, /holds a database that is not this service's/);
+    const check = await PGlite.create({ dataDir: foreign });
+    const tables = await check.query<{ name: string }>(
+      "select schemaname || '.' || tablename as name from pg_tables where schemaname not in ('pg_catalog', 'information_schema') order by 1",
+    );
+    await check.close();
+    assert.deepEqual(tables.rows, [{ name: 'public.orders' }]);
+  });
+});

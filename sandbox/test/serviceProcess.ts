@@ -1,0 +1,78 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..', '..');
+
+export interface ServiceProcess {
+  child: ChildProcess;
+  backendUrl: string;
+  webUrl: string;
+  /** What the process printed so far. */
+  output(): { stdout: string; stderr: string };
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+}
+
+export interface Outcome {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+// Every start of these tests shares one PIN secret, so that a folder made by one start opens in the next.
+export const pinSecret = randomBytes(32).toString('hex');
+
+function launch(
+  args: string[],
+  env: Record<string, string> = {},
+): {
+  child: ChildProcess;
+  out: { stdout: string; stderr: string };
+  exited: Promise<number | null>;
+} {
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, SANDBOX_PIN_SECRET: pinSecret, ...env };
+  // These starts are about PGlite folders, also when the suite runs against PostgreSQL.
+  delete childEnv.DATABASE_URL;
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'sandbox/src/main.ts', '--port', '0', '--web-port', '0', ...args],
+    { cwd: root, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const out = { stdout: '', stderr: '' };
+  child.stdout?.setEncoding('utf8').on('data', (text: string) => (out.stdout += text));
+  child.stderr?.setEncoding('utf8').on('data', (text: string) => (out.stderr += text));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, out, exited };
+}
+
+/** `npm run sandbox` with these flags on free ports; resolves once it printed its addresses. */
+export async function startService(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<ServiceProcess> {
+  const { child, out, exited } = launch(args, env);
+  const backendUrl = await new Promise<string>((resolve, reject) => {
+    const look = () => {
+      const found = /backend\s+(http:\/\/\S+)/.exec(out.stdout);
+      if (found) resolve(found[1]);
+    };
+    child.stdout?.on('data', look);
+    void exited.then((code) => reject(new Error(`the service exited with ${code}: ${out.stderr}`)));
+  });
+  const webUrl = /web app\s+(http:\/\/\S+)/.exec(out.stdout)?.[1] ?? '';
+  return { child, backendUrl, webUrl, output: () => ({ ...out }), exited };
+}
+
+/** A start that is expected to end by itself (a refusal): its exit code and what it printed. */
+export async function runService(args: string[], env: Record<string, string> = {}): Promise<Outcome> {
+  const { out, exited } = launch(args, env);
+  const code = await exited;
+  return { code, ...out };
+}
+
+/** SIGTERM, then the exit code. */
+export async function stopService(service: ServiceProcess): Promise<number | null> {
+  if (service.child.exitCode === null && service.child.signalCode === null) service.child.kill('SIGTERM');
+  return service.exited;
+}
