@@ -1,6 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { employee, expectAccessible, manager, openApp, signInEmployee, signInManager } from '../support/demo';
 import { setFacePinPolicy } from '../support/erpCalls';
 import { e2eUrls } from '../support/ports';
@@ -303,25 +305,27 @@ for (const stop of stops) {
   });
 }
 
-test.afterAll(() => {
+// The gallery, as Prettier would write it, so `npm test`'s format check holds for it too.
+test.afterAll(async () => {
   if (!toDocs) return;
   const shown = stops.filter((stop) => stop.needs === undefined || drawn(stop.needs));
   const rows = shown.map(
-    (stop) => `| <img src="screens/${stop.file}.png" width="160" alt="${stop.caption}"> | ${stop.caption} |`,
+    (stop) =>
+      `| <img src="screens/${stop.file}.png" width="160" alt="${stop.caption.replace(/"/g, '&quot;')}"> | ${stop.caption} |`,
   );
-  writeFileSync(
-    join(root, 'docs', 'screens.md'),
-    [
-      '# Screens',
-      '',
-      "Every screen of Corvane ERP at a phone's size (412 × 915 CSS pixels), as the browser build draws it over the",
-      "local ERP service's demo data. `npm run screens` takes them again (`e2e/journeys/tour.spec.ts`, one entry",
-      'per screen); each screen passes the accessibility checks on the way.',
-      '',
-      '| Screen | |',
-      '| --- | --- |',
-      ...rows,
-      '',
-    ].join('\n'),
-  );
+  const gallery = join(root, 'docs', 'screens.md');
+  const text = [
+    '# Screens',
+    '',
+    "Every screen of Corvane ERP at a phone's size (412 × 915 CSS pixels), as the browser build draws it over the",
+    "local ERP service's demo data. `npm run screens` takes them again (`e2e/journeys/tour.spec.ts`, one entry",
+    'per screen); each screen passes the accessibility checks on the way.',
+    '',
+    '| Screen | |',
+    '| --- | --- |',
+    ...rows,
+    '',
+  ].join('\n');
+  const options = (await resolveConfig(gallery)) ?? {};
+  writeFileSync(gallery, await format(text, { ...options, filepath: gallery }));
 });
