@@ -66,16 +66,15 @@ function controlProblems([selector, minimum]: [string, number]): string[] {
  * `window` between presses. Returns "end" once focus leaves the page or comes round again.
  */
 function focusStep(): { state: 'end' | 'same' | 'next'; problem?: string } {
-  type Walk = { first: Element | null; previous: Element | null; visited: Set<Element> };
+  type Walk = { previous: Element | null; visited: Set<Element> };
   const holder = window as unknown as { focusWalk?: Walk };
-  const walk = (holder.focusWalk ??= { first: null, previous: null, visited: new Set() });
+  const walk = (holder.focusWalk ??= { previous: null, visited: new Set() });
   const current = document.activeElement;
   if (!current || current === document.body || current === document.documentElement) return { state: 'end' };
   if (current === walk.previous) return { state: 'same' };
   if (walk.visited.has(current)) return { state: 'end' };
   const previous = walk.previous;
   walk.visited.add(current);
-  walk.first ??= current;
   walk.previous = current;
   if (!previous || !previous.isConnected) return { state: 'next' };
 

@@ -94,7 +94,10 @@ export class ContextWatch {
     );
     await context.addInitScript({ content: typedReporter });
     context.on('console', (message) =>
-      watch.seen.push({ where: `the console of ${message.page()?.url() ?? 'a page'}`, text: message.text() }),
+      watch.seen.push({
+        where: `the console of ${place(message.page()?.url() ?? '') || 'a page'}`,
+        text: message.text(),
+      }),
     );
     context.on('weberror', (error) =>
       watch.seen.push({
@@ -104,7 +107,7 @@ export class ContextWatch {
     );
     context.on('request', (request) => {
       watch.seen.push({
-        where: `the address ${request.url().slice(0, 80)}`,
+        where: `the address ${place(request.url())}`,
         text: addressForms(request.url()),
       });
       if (request.isNavigationRequest()) watch.noteOrigin(request.url());
@@ -172,7 +175,7 @@ export class ContextWatch {
       const element = await frame.frameElement();
       const sandbox = await element.getAttribute('sandbox');
       const src = (await element.getAttribute('src')) ?? frame.url();
-      const name = `the frame ${src.slice(0, 80)}`;
+      const name = `the frame ${place(src)}`;
       if (sandbox === null) {
         this.frameProblems.push(`${name} has no sandbox`);
         return;
@@ -210,7 +213,7 @@ export class ContextWatch {
     for (const frame of page.frames()) {
       try {
         this.stored.push({
-          where: `the storage of ${frame.url().slice(0, 80)}`,
+          where: `the storage of ${place(frame.url())}`,
           text: await frame.evaluate(storageText),
         });
       } catch {
@@ -254,10 +257,15 @@ export class ContextWatch {
       ...[...this.seen, ...this.stored].flatMap(({ where, text }) => leaksIn(text, secrets, where)),
     ];
   }
+}
 
-  /** What the context keeps in storage, as read by the last sweep. */
-  storedText(): string {
-    return this.stored.map(({ text }) => text).join('\n');
+/** An address as a report names it: without its query or fragment, where a leaked secret would stand. */
+function place(address: string): string {
+  try {
+    const { origin, pathname } = new URL(address);
+    return `${origin}${pathname}`.slice(0, 100);
+  } catch {
+    return address.slice(0, 40);
   }
 }
 

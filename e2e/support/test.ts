@@ -10,13 +10,13 @@ import { demoSecrets, distinct, recordSecrets } from './secretSweep';
 // that every frame was sandboxed. The secrets also go to a file, against which the global teardown checks the
 // local ERP service's own log.
 
-// The fixtures' second argument is named `run`, not Playwright's usual `use`, which React's lint rules take for a hook.
 type SweepFixtures = {
   /** The watch over the test's own context, for a journey that wants to look at what was stored. */
   sweep: ContextWatch;
   securitySweep: void;
 };
 
+// The fixtures' second argument is named `run`, not Playwright's usual `use`: React's lint rules take that for a hook.
 export const test = base.extend<SweepFixtures>({
   sweep: async ({ context }, run) => {
     await run(await ContextWatch.attach(context));
