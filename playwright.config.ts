@@ -32,6 +32,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'documents', testMatch: /documents\.spec\.ts$/ },
+    { name: 'sweeps', testMatch: /sweeps\.spec\.ts$/ },
     { name: 'journeys', testMatch: /journeys\/.*\.spec\.ts$/ },
   ],
 });

@@ -152,13 +152,21 @@ describe('the build profiles', () => {
   const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
     build: Record<
       string,
-      { channel?: string; env?: Record<string, string>; android?: Record<string, string> }
+      {
+        channel?: string;
+        environment?: string;
+        env?: Record<string, string>;
+        android?: Record<string, string>;
+      }
     >;
   };
 
   it('offer a development, a preview and a production build, each on its own update channel', () => {
     assert.deepEqual(Object.keys(profiles.build).sort(), ['development', 'preview', 'production']);
     for (const [name, profile] of Object.entries(profiles.build)) assert.equal(profile.channel, name);
+    // Named, not left to the build service's guess, which would give the internal development build the
+    // preview environment's values.
+    for (const [name, profile] of Object.entries(profiles.build)) assert.equal(profile.environment, name);
     assert.equal(profiles.build.development.android?.gradleCommand, ':app:assembleDebug');
     assert.equal(profiles.build.production.android?.buildType, 'app-bundle');
   });

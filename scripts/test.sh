@@ -16,8 +16,8 @@ npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null
 step "unit and screen tests"
 npx jest --ci
-step "npm start, the test set-up, the demo sign-ins and the Android project"
-node --import tsx --test scripts/*.test.ts
+step "npm start, the test set-up, the demo sign-ins, the Android project, the lint rules and the sweeps' matching"
+node --import tsx --test scripts/*.test.ts e2e/support/*.test.ts
 step "local ERP service contract tests"
 npm run --silent test:contract
 step "browser and document tests"

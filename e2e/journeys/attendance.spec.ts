@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
-
 import { expectAccessible, manager, openApp, screenshot, signInManager } from '../support/demo';
+import { expect, test, type Browser, type Page } from '../support/test';
 
 // Today's marks are shared by every journey of this file: the race runs while employees are still unmarked,
 // the bulk mark last.

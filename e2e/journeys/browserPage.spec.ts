@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import { manager, openApp, screenshot } from '../support/demo';
+import { expect, test, type Page } from '../support/test';
 
 // The app's guard entry is on top again once the page has answered a Back it consumed.
 const onGuard = (page: Page) => page.evaluate(() => window.history.state !== null);

@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import { employee, expectAccessible, openApp, screenshot } from '../support/demo';
 import { rpc, setFacePinPolicy } from '../support/erpCalls';
 import { e2eUrls } from '../support/ports';
+import { expect, test, type Page } from '../support/test';
 
 // The Face ID page of the local ERP service stands in for face recognition: the person picks an employee there.
 // The journeys share one service, so each one sets the policy it needs and the last puts the demo's back.
@@ -94,6 +93,11 @@ test('back from the PIN screen ends the face session on the service', async ({ p
 
 test('a message posted to the app by another frame or another origin is ignored', async ({ page }) => {
   await openCamera(page);
+  // Scripts and its own origin only: no popups, forms, modals or top navigation (the sweep checks every frame).
+  await expect(page.locator('iframe[title="Face ID"]')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-same-origin',
+  );
   const challenge = await challengeOf(page);
   const forged = JSON.stringify({ challenge, kind: 'matched', token: 'ab'.repeat(32), requiresPin: false });
   const poster = `<!doctype html><title>poster</title><script>parent.postMessage(${JSON.stringify(forged)}, '*');</script>`;
@@ -114,6 +118,8 @@ test('a message posted to the app by another frame or another origin is ignored'
         const frame = document.createElement('iframe');
         frame.src = src;
         frame.title = 'poster';
+        // As tightly as the app's own frame, so the sweep's frame check holds for these as well.
+        frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
         document.body.appendChild(frame);
       }
     },

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import { expectAccessible, manager, openApp, screenshot, signInManager } from '../support/demo';
+import { expect, test, type Page } from '../support/test';
 
 const links = [
   'Register New Employee',

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { employee, expectAccessible, openApp, screenshot, signInEmployee } from '../support/demo';
 import { karachiMonth, monthTitleOf } from '../support/karachi';
 import { readPdf } from '../support/pdfText';
+import { expect, test } from '../support/test';
 
 test('an employee moves between months, exports a payslip, refreshes and signs out', async ({
   page,

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { employee, expectAccessible, openApp, screenshot, signInEmployee } from '../support/demo';
+import { expect, test } from '../support/test';
 
 test('a screen that fails to draw shows the recovery screen, silently, and Restart reaches sign-in', async ({
   page,

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import { expectAccessible, manager, openApp, screenshot, signInManager } from '../support/demo';
 import { e2eUrls } from '../support/ports';
+import { expect, test, type Page } from '../support/test';
 
 // The registering branch manager fills the form with a photo from the browser's capture input, the HR
 // manager works through the queue; the service is the same one for both, so the tests run in this order.

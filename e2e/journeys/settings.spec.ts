@@ -1,5 +1,3 @@
-import { expect, test, type Page } from '@playwright/test';
-
 import {
   employee,
   expectAccessible,
@@ -10,6 +8,7 @@ import {
   signInManager,
 } from '../support/demo';
 import { e2eUrls } from '../support/ports';
+import { expect, test, type Page } from '../support/test';
 
 const manifestUrl = `${e2eUrls.webApp}/mobile-release.json`;
 

@@ -1,7 +1,4 @@
-import { expect, test, type Page, type Response } from '@playwright/test';
-
 import {
-  browserStorageText,
   employee,
   expectAccessible,
   manager,
@@ -10,33 +7,17 @@ import {
   signInEmployee,
   signInManager,
 } from '../support/demo';
+import { expect, test, type Page } from '../support/test';
 
-// Secrets seen during the journeys: what was typed and what the service handed out.
-const secrets = new Set<string>();
-const consoleLines: string[] = [];
-
-function watch(page: Page): void {
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('response', async (response: Response) => {
-    if (!response.url().includes('/auth/v1/token') || !response.ok()) return;
-    try {
-      const body = (await response.json()) as { access_token?: string; refresh_token?: string };
-      if (body.access_token) secrets.add(body.access_token);
-      if (body.refresh_token) secrets.add(body.refresh_token);
-    } catch {
-      // not JSON: nothing to learn
-    }
-  });
-}
+// What was typed and what the service handed out is looked for in storage, the console and every address by
+// the security sweep after each of these journeys (e2e/support/test.ts).
 
 const subtitle = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 test.describe.configure({ mode: 'serial' });
 
 test('an employee signs in with GRN and PIN and reaches the portal', async ({ page }) => {
-  watch(page);
   const person = employee(0);
-  secrets.add(person.pin);
   await openApp(page);
   await expectAccessible(page);
   await screenshot(page, 'sign-in-employee');
@@ -47,7 +28,6 @@ test('an employee signs in with GRN and PIN and reaches the portal', async ({ pa
 });
 
 test('a wrong PIN is refused and the PIN field is emptied', async ({ page }) => {
-  watch(page);
   const person = employee(1);
   await openApp(page);
   await signInEmployee(page, person.grn, '0000' === person.pin ? '1111' : '0000');
@@ -57,9 +37,7 @@ test('a wrong PIN is refused and the PIN field is emptied', async ({ page }) => 
 });
 
 test('a manager signs in with email and password and reaches Management', async ({ page }) => {
-  watch(page);
   const hr = manager('hr_manager');
-  secrets.add(hr.password);
   await openApp(page);
   await page.getByRole('tab', { name: 'Management' }).click();
   await expectAccessible(page);
@@ -69,16 +47,13 @@ test('a manager signs in with email and password and reaches Management', async 
 });
 
 test('an account without management access is refused', async ({ page }) => {
-  watch(page);
   const none = manager('none');
-  secrets.add(none.password);
   await openApp(page);
   await signInManager(page, none.email, none.password);
   await expect(page.getByRole('alert')).toHaveText('This account has no management access.');
 });
 
 test('a wrong password is refused', async ({ page }) => {
-  watch(page);
   const hr = manager('hr_manager');
   await openApp(page);
   await signInManager(page, hr.email, `${hr.password}-wrong`);
@@ -86,18 +61,25 @@ test('a wrong password is refused', async ({ page }) => {
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
 });
 
-test('a remembered manager unlocks by biometrics after a reload', async ({ page }) => {
-  watch(page);
+test('a remembered manager unlocks by biometrics after a reload', async ({ page, sweep }) => {
   const owner = manager('owner');
-  secrets.add(owner.password);
   await openApp(page);
   await signInManager(page, owner.email, owner.password, true);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(subtitle(page, 'Management')).toBeVisible();
   // "Lock app" shows once the enrollment is saved; reloading before that would lose the save.
   await expect(page.getByRole('button', { name: 'Lock app' })).toBeVisible();
-  // The remembered session is on the phone now, sealed: the storage check after this journey looks for it.
-  expect(secrets.size).toBeGreaterThan(1);
+  // The remembered session is on the phone now, sealed in IndexedDB, and the sweep holds its tokens: the
+  // storage check after this journey looks for them there.
+  expect(await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name))).toContain(
+    'corvane_erp_secure_store',
+  );
+  expect(sweep.secrets().map((secret) => secret.what)).toEqual(
+    expect.arrayContaining([
+      'access_token from the answer of /auth/v1/token',
+      'refresh_token from the answer of /auth/v1/token',
+    ]),
+  );
   // A reload ends the process's state, as leaving the app does.
   await page.reload();
   await page.getByRole('tab', { name: 'Management' }).click();
@@ -121,7 +103,6 @@ for (const [tab, button, paragraph] of [
   ],
 ] as const) {
   test(`account help from the ${tab} tab`, async ({ page }) => {
-    watch(page);
     await openApp(page);
     await page.getByRole('tab', { name: tab }).click();
     await page.getByRole('button', { name: button }).click();
@@ -133,15 +114,3 @@ for (const [tab, button, paragraph] of [
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   });
 }
-
-// After each journey, in the same browser context: nothing typed or handed out is kept readable.
-test.afterEach(async ({ page }) => {
-  const stored = await browserStorageText(page);
-  const logged = consoleLines.join('\n');
-  for (const secret of secrets) {
-    expect(stored.includes(secret), 'a secret is in browser storage').toBe(false);
-    expect(logged.includes(secret), 'a secret is in the console').toBe(false);
-  }
-  secrets.clear();
-  consoleLines.length = 0;
-});

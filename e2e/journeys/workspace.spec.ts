@@ -1,6 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-
 import { expectAccessible, manager, openApp, screenshot, signInManager } from '../support/demo';
+import { expect, test, type Page, type Request } from '../support/test';
 
 // The cashier demo account holds only advances.add (sandbox/README.md).
 const cashier = { email: 'cashier@corvane.example', password: 'Corvane-Cashier-2026' };

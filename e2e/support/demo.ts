@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 export type DemoManager = { email: string; password: string; access: string; shows?: string };
@@ -18,6 +17,9 @@ export function manager(access: string): DemoManager {
 }
 
 export const employee = (index = 0): DemoEmployee => demo.employees[index];
+
+// Every screen's accessibility checks; kept here too, where the journeys have always found them.
+export { expectAccessible } from './accessibility';
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -44,15 +46,6 @@ export async function signInManager(
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
-// No serious or critical accessibility violation on the screen as it stands.
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual(
-    [],
-  );
-}
-
 // The app scrolls inside its own frame, so the page is made as tall as the longest screen for the picture.
 export async function screenshot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize() ?? { width: 412, height: 915 };
@@ -65,51 +58,4 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   });
   await page.screenshot({ path: join(__dirname, '..', 'screenshots', `${name}.png`) });
   await page.setViewportSize(size);
-}
-
-// Everything the page keeps in web storage and IndexedDB, as text, to look for secrets in it.
-export async function browserStorageText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [];
-    for (const store of [localStorage, sessionStorage]) {
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i) ?? '';
-        parts.push(key, store.getItem(key) ?? '');
-      }
-    }
-    parts.push(document.cookie);
-    const dbs = (await indexedDB.databases?.()) ?? [];
-    for (const info of dbs) {
-      if (!info.name) continue;
-      const db: IDBDatabase = await new Promise((ok, fail) => {
-        const open = indexedDB.open(info.name as string);
-        open.onsuccess = () => ok(open.result);
-        open.onerror = () => fail(open.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const values: unknown[] = await new Promise((ok, fail) => {
-          const req = db.transaction(storeName).objectStore(storeName).getAll();
-          req.onsuccess = () => ok(req.result as unknown[]);
-          req.onerror = () => fail(req.error);
-        });
-        const keys: unknown[] = await new Promise((ok, fail) => {
-          const req = db.transaction(storeName).objectStore(storeName).getAllKeys();
-          req.onsuccess = () => ok(req.result as unknown[]);
-          req.onerror = () => fail(req.error);
-        });
-        const text = (v: unknown): string => {
-          if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-            const bytes = new Uint8Array(v instanceof ArrayBuffer ? v : v.buffer);
-            return new TextDecoder().decode(bytes);
-          }
-          if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey) return '[key]';
-          if (v && typeof v === 'object') return Object.values(v).map(text).join(' ');
-          return String(v);
-        };
-        parts.push(storeName, ...keys.map(text), ...values.map(text));
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
 }

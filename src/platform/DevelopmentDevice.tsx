@@ -100,9 +100,11 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: '#c9a23a',
   },
-  barTitle: { fontSize: 12, fontWeight: '700', color: '#3d2e00' },
+  // A line of its own, so the four choices (each a full-size target) share the next one.
+  barTitle: { width: '100%', fontSize: 12, fontWeight: '700', color: '#3d2e00' },
   choice: {
-    minHeight: 28,
+    minHeight: 48,
+    minWidth: 48,
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderRadius: 6,

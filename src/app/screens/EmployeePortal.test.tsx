@@ -153,10 +153,12 @@ describe('EmployeePortal', () => {
   it('keeps the announcements heading whole on a narrow phone: the Refresh button wraps below it', async () => {
     await portal().shown;
     const heading = StyleSheet.flatten(screen.getByText('Announcements').props.style);
-    // A heading allowed to shrink to nothing breaks its one word across lines beside the button.
-    expect(heading.flexShrink ?? 0).toBe(0);
+    // A row wraps by its items' own widths: a heading measured at zero width (`flex`, a zero basis) would
+    // break its one word beside the button instead. It may shrink only on a line of its own, when even the
+    // whole line is too narrow for the word, rather than run out of the card.
     expect(heading.flex).toBeUndefined();
-    expect(heading.minWidth).toBeUndefined();
+    expect(heading.flexBasis).toBeUndefined();
+    expect(heading.flexGrow).toBe(1);
     const row = getHostParent(screen.getByText('Announcements'));
     expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
   });

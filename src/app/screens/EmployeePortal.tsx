@@ -52,7 +52,7 @@ export function EmployeePortal() {
 
   return (
     <ScrollView style={s.page} contentContainerStyle={s.stack} keyboardShouldPersistTaps="handled">
-      <View style={[s.hero, s.row]}>
+      <View style={[s.hero, s.row, styles.wrap]}>
         {employee.photo_url ? (
           <Image
             accessible
@@ -62,27 +62,30 @@ export function EmployeePortal() {
             style={styles.photo}
           />
         ) : null}
-        <View style={s.grow}>
+        <View style={styles.identity}>
           <Text style={[s.heroTitle, styles.name]}>{employee.full_name}</Text>
           <Text style={s.heroMeta}>{joinPresent([employee.grn, employee.position])}</Text>
         </View>
       </View>
 
       <Card>
-        <View style={s.split}>
+        {/* With large text the month takes a line of its own rather than breaking its name. */}
+        <View style={[s.split, styles.wrap]}>
           <IconButton
             label="Previous month"
             glyph="chevron-left"
             disabled={busy}
             onPress={() => void switchMonth(erp, -1)}
           />
-          <Text style={[s.heading, s.grow, styles.centred]}>{monthTitle(report.month)}</Text>
-          <IconButton
-            label="Next month"
-            glyph="chevron-right"
-            disabled={busy || !nextAllowed}
-            onPress={() => void switchMonth(erp, 1)}
-          />
+          <Text style={[s.heading, styles.growing, styles.centred]}>{monthTitle(report.month)}</Text>
+          <View style={styles.end}>
+            <IconButton
+              label="Next month"
+              glyph="chevron-right"
+              disabled={busy || !nextAllowed}
+              onPress={() => void switchMonth(erp, 1)}
+            />
+          </View>
         </View>
         <View style={styles.payPanel}>
           <Text style={s.label}>{payStatus(report)}</Text>
@@ -125,8 +128,8 @@ export function EmployeePortal() {
         </Text>
         {payslips.length === 0 ? <Text style={s.muted}>No issued payslips yet.</Text> : null}
         {payslips.map((payslip, index) => (
-          <View key={`${payslip.month}-${index}`} style={s.split}>
-            <View style={s.grow}>
+          <View key={`${payslip.month}-${index}`} style={[s.split, styles.wrap]}>
+            <View style={styles.growing}>
               <Text style={s.strong}>{monthTitle(payslip.month)}</Text>
               <Text style={s.muted}>{money(payslip.net_pay)}</Text>
             </View>
@@ -172,11 +175,14 @@ export function EmployeePortal() {
 
 const styles = StyleSheet.create({
   photo: { width: 64, height: 64, borderRadius: 18, backgroundColor: c.leaf },
-  // A long name must still fit beside the photo in the hero.
+  // A long name must still fit beside the photo in the hero; on a very narrow screen it goes below it.
   name: { fontSize: 26 },
+  identity: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0 },
   centred: { textAlign: 'center' },
   payPanel: { backgroundColor: c.leaf, borderRadius: 16, padding: 14, gap: 4 },
   netPay: { fontSize: 30, fontWeight: '800', color: c.ink, letterSpacing: -0.8 },
   wrap: { flexWrap: 'wrap' },
-  growing: { flexGrow: 1 },
+  // As wide as its text when there is room, else the row wraps; a word longer than a whole line may break.
+  growing: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  end: { marginLeft: 'auto' },
 });

@@ -127,7 +127,7 @@ function RememberDevice({
       aria-checked={checked}
       disabled={busy}
       onPress={onToggle}
-      style={[s.row, busy ? styles.dimmed : null]}
+      style={[s.row, styles.remember, busy ? styles.dimmed : null]}
     >
       <View style={[styles.box, checked ? styles.boxChecked : null]}>
         {checked ? <Glyph name="check" size={16} color={c.white} /> : null}
@@ -247,10 +247,13 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   logo: { width: 72, height: 72 },
-  tabs: { flexDirection: 'row', gap: 8 },
+  // Side by side and alike while both labels fit; with large text each tab takes a line of its own.
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tab: {
-    flex: 1,
-    minHeight: 44,
+    flexGrow: 1,
+    minWidth: '40%',
+    minHeight: 48,
+    paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: c.border,
@@ -260,6 +263,7 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: c.leaf, borderColor: c.leaf },
   tabIdle: { color: c.muted },
   dimmed: { opacity: 0.5 },
+  remember: { minHeight: 48 },
   box: {
     width: 24,
     height: 24,

@@ -1,0 +1,77 @@
+// The project's own lint rules fire where they should and stay quiet where they should not: outside links only
+// through the URL opener, no console in the app, and every journey under the security sweep.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: join(__dirname, '..') });
+
+/** The rules that fired on this code as if it stood in this file. */
+async function firing(code: string, file: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(__dirname, '..', file) });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+describe('outside links only through the URL opener', () => {
+  const samples: [what: string, code: string, rule: string][] = [
+    ['window.open', "window.open('https://erp.example', '_blank');\n", 'no-restricted-properties'],
+    ['a bare open()', "open('https://erp.example');\n", 'no-restricted-globals'],
+    [
+      'expo-linking',
+      "import * as Linking from 'expo-linking';\n\nvoid Linking.openURL('tel:1');\n",
+      'no-restricted-imports',
+    ],
+    [
+      'Linking from react-native',
+      "import { Linking } from 'react-native';\n\nvoid Linking.openURL('tel:1');\n",
+      'no-restricted-imports',
+    ],
+    ['location.href =', "window.location.href = 'https://erp.example';\n", 'no-restricted-syntax'],
+    [
+      'location =',
+      "window.location = 'https://erp.example' as unknown as Location;\n",
+      'no-restricted-syntax',
+    ],
+    ['location.assign', "window.location.assign('https://erp.example');\n", 'no-restricted-syntax'],
+  ];
+  for (const [what, code, rule] of samples) {
+    it(`refuses ${what} in a screen`, async () => {
+      assert.ok((await firing(code, 'src/app/screens/Sample.tsx')).includes(rule));
+    });
+  }
+
+  it('lets the platform layer do all of it, and the app read the address and use React Native', async () => {
+    for (const [, code] of samples) assert.deepEqual(await firing(code, 'src/platform/urlOpener.web.ts'), []);
+    const reading =
+      "import { Text } from 'react-native';\n\nexport const here = window.location.href;\nexport { Text };\n";
+    assert.deepEqual(await firing(reading, 'src/app/screens/Sample.tsx'), []);
+  });
+});
+
+describe('no console in the app', () => {
+  for (const file of ['src/app/screens/Sample.tsx', 'src/platform/sample.web.ts', 'src/app/sample.test.ts']) {
+    it(`refuses console.log in ${file}`, async () => {
+      assert.deepEqual(await firing("console.log('signed in');\n", file), ['no-console']);
+    });
+  }
+});
+
+describe('journeys run under the security sweep', () => {
+  it("refuses @playwright/test in a journey and takes the support module's test", async () => {
+    const direct =
+      "import { expect, test } from '@playwright/test';\n\ntest('x', () => expect(1).toBe(1));\n";
+    assert.deepEqual(await firing(direct, 'e2e/journeys/sample.spec.ts'), ['no-restricted-imports']);
+    const typesOnly = "import type { Page } from '@playwright/test';\n\nexport type P = Page;\n";
+    assert.deepEqual(await firing(typesOnly, 'e2e/journeys/sample.spec.ts'), ['no-restricted-imports']);
+    const swept = "import { expect, test } from '../support/test';\n\ntest('x', () => expect(1).toBe(1));\n";
+    assert.deepEqual(await firing(swept, 'e2e/journeys/sample.spec.ts'), []);
+  });
+
+  it('leaves the support modules and the other browser tests their own import', async () => {
+    const direct =
+      "import { expect, test } from '@playwright/test';\n\ntest('x', () => expect(1).toBe(1));\n";
+    assert.deepEqual(await firing(direct, 'e2e/support/sample.ts'), []);
+  });
+});
