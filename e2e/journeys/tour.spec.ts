@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
@@ -18,8 +18,6 @@ type Stop = {
   file: string;
   /** Its line in the gallery. */
   caption: string;
-  /** The screen that must be drawn by the after-sign-in module for this stop to exist on this branch. */
-  needs?: string;
   /** The screen is a failure, shown as an alert; any other stop showing one went wrong on its way. */
   failure?: true;
   show: (page: Page, request: APIRequestContext) => Promise<void>;
@@ -28,9 +26,6 @@ type Stop = {
 const root = join(__dirname, '..', '..');
 const toDocs = process.env.SCREENS === 'docs';
 const folder = toDocs ? join(root, 'docs', 'screens') : join(root, 'e2e', 'screenshots', 'tour');
-
-const afterSignIn = readFileSync(join(root, 'src', 'app', 'afterSignIn.tsx'), 'utf8');
-const drawn = (screen: string) => afterSignIn.includes(`case '${screen}':`);
 
 const noBusy = (page: Page) => expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 const link = (page: Page, title: string) =>
@@ -199,7 +194,6 @@ const stops: Stop[] = [
   {
     file: 'directory',
     caption: 'Employee directory: search the staff',
-    needs: 'directory',
     show: async (page) => {
       await asManager(page, 'super_admin');
       await link(page, 'Employee directory').click();
@@ -209,13 +203,11 @@ const stops: Stop[] = [
   {
     file: 'employee-profile',
     caption: 'Employee profile: call, export the form and contract, reviews, audit trail',
-    needs: 'directory',
     show: openProfile,
   },
   {
     file: 'performance-reviews',
     caption: 'Performance reviews of one employee: write one, the history',
-    needs: 'reviews',
     show: async (page) => {
       await openProfile(page);
       await page.getByRole('button', { name: 'Performance reviews' }).click();
@@ -225,7 +217,6 @@ const stops: Stop[] = [
   {
     file: 'audit-trail',
     caption: 'Employee audit trail: every change to the record',
-    needs: 'audit',
     show: async (page) => {
       await openProfile(page);
       await page.getByRole('button', { name: 'Employee audit trail' }).click();
@@ -235,7 +226,6 @@ const stops: Stop[] = [
   {
     file: 'contract-terms',
     caption: 'Contract terms: publish the restaurant rules for new contracts',
-    needs: 'terms',
     show: async (page) => {
       await asManager(page, 'super_admin');
       await link(page, 'Contract Terms').click();
@@ -245,7 +235,6 @@ const stops: Stop[] = [
   {
     file: 'announcements',
     caption: 'Announcements: publish to every employee, the published ones',
-    needs: 'announcements',
     show: async (page) => {
       await asManager(page, 'super_admin');
       await link(page, 'Announcements').click();
@@ -287,10 +276,6 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 for (const stop of stops) {
   test(`tour: ${stop.caption}`, async ({ page, request }) => {
-    test.skip(
-      stop.needs !== undefined && !drawn(stop.needs),
-      `the "${stop.needs}" screen is not on this branch yet`,
-    );
     await stop.show(page, request);
     await noBusy(page);
     await expect(page.getByRole('alert')).toHaveCount(stop.failure ? 1 : 0);
@@ -308,8 +293,7 @@ for (const stop of stops) {
 // The gallery, as Prettier would write it, so `npm test`'s format check holds for it too.
 test.afterAll(async () => {
   if (!toDocs) return;
-  const shown = stops.filter((stop) => stop.needs === undefined || drawn(stop.needs));
-  const rows = shown.map(
+  const rows = stops.map(
     (stop) =>
       `| <img src="screens/${stop.file}.png" width="160" alt="${stop.caption.replace(/"/g, '&quot;')}"> | ${stop.caption} |`,
   );
