@@ -10,6 +10,15 @@ function setting(value: string | undefined, fallback: string): string | undefine
   return value.trim() === '' ? undefined : value.trim();
 }
 
+// A preview or production build must name the ERP it serves: falling back to the local ERP service's loopback
+// address and development key would ship an app that can reach nothing.
+const releaseProfile = process.env.EAS_BUILD_PROFILE;
+if (releaseProfile === 'preview' || releaseProfile === 'production') {
+  for (const name of ['ERP_BACKEND_URL', 'ERP_URL', 'ERP_PUBLISHABLE_KEY']) {
+    if (!process.env[name]?.trim()) throw new Error(`${name} must be set for a ${releaseProfile} build`);
+  }
+}
+
 function wholeNumber(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const number = Number(value);

@@ -148,6 +148,25 @@ describe('the generated Android project', () => {
   });
 });
 
+describe('a release build', () => {
+  it('refuses to generate without the ERP it serves, and generates with it', () => {
+    const release = {
+      EAS_BUILD_PROFILE: 'production',
+      ERP_BACKEND_URL: '',
+      ERP_URL: '',
+      ERP_PUBLISHABLE_KEY: '',
+    };
+    assert.throws(() => generate(release));
+    const built = generate({
+      ...release,
+      ERP_BACKEND_URL: 'https://erp-api.corvane.example',
+      ERP_URL: 'https://erp.corvane.example',
+      ERP_PUBLISHABLE_KEY: 'a-publishable-key',
+    });
+    assert.ok(existsSync(join(built, 'app/src/main/AndroidManifest.xml')));
+  });
+});
+
 describe('the build profiles', () => {
   const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
     build: Record<
