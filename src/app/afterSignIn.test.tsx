@@ -7,6 +7,8 @@ import { fakeDeps } from './testing/fakeDeps';
 import { manager } from './testing/fixtures';
 import { renderWithErp } from './testing/renderWithErp';
 
+jest.mock('../platform/notifications', () => jest.requireActual('../platform/testing/notifications'));
+
 // The hosted staff views through the frame: each gets the controller's rows, and its changes land there.
 
 const employee = { id: 'e4', full_name: 'Fatima Malik', grn: 'CRG-1004', location: 'Gulberg, Lahore' };

@@ -9,6 +9,9 @@ import { ErpError, type EmployeeRecord, type ManagementAccess, type WorkspaceRow
 import { NativeWorkspace } from './NativeWorkspace';
 
 jest.mock('../platform/alertDialog', () => jest.requireActual('../platform/testing/alertDialog'));
+// The list batches its next cells on a 50 ms timer; with real timers a slow moment lets it fire between a
+// test's steps, outside act. Faked, it runs only while a find waits.
+jest.useFakeTimers();
 
 const today = '2026-12-24';
 

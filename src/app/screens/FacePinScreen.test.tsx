@@ -8,6 +8,7 @@ import { erpWith, report } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';
 import { FacePinScreen } from './FacePinScreen';
 
+jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/testing/notifications'));
 jest.mock('../../platform/webView', () => jest.requireActual('../../platform/testing/webView'));
 jest.mock('../../platform/random', () => jest.requireActual('../../platform/testing/random'));
 jest.mock('../../platform/buildConfig', () => jest.requireActual('../../platform/testing/buildConfig'));
@@ -99,11 +100,12 @@ describe('the Face ID sign-in in the frame', () => {
     expect(await screen.findByLabelText('Face ID')).toBeOnTheScreen();
     const uri = fakeWebView.current().uri;
     const challenge = uri.slice(uri.indexOf('#') + 1);
-    await act(() =>
+    // The match opens the portal after the service answers: inside act, so that its renders are awaited too.
+    await act(async () => {
       fakeWebView
         .current()
-        .onMessage(JSON.stringify({ challenge, kind: 'matched', token, requiresPin: false }), uri),
-    );
+        .onMessage(JSON.stringify({ challenge, kind: 'matched', token, requiresPin: false }), uri);
+    });
     expect(await screen.findByText('Saad Rehman')).toBeOnTheScreen();
     expect(erp.getState().employeeSession).toMatchObject({ grn: 'CRG-1021', faceToken: token });
   });
