@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthLevel } from './authLevel';
+import type { AuthLevel } from './biometrics.types';
 import {
   answerDevicePrompt,
   devicePromptState,

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 import { buildConfig } from './buildConfig';
+import type { DevicePromptHostModule } from './DevicePromptHost.types';
 
 // Fetched only where the build carries the profile, so other web builds never download the panel.
 const DevelopmentDevice = lazy(() =>
@@ -19,3 +20,5 @@ export function DevicePromptHost() {
     </Suspense>
   );
 }
+
+({ DevicePromptHost }) satisfies DevicePromptHostModule;

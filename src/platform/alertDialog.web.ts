@@ -1,4 +1,4 @@
-import type { AlertButton } from './alertDialog';
+import type { AlertButton, AlertDialogModule } from './alertDialog.types';
 
 // React Native's Alert does nothing in a browser. The same title, message and buttons go into a modal <dialog>:
 // the browser keeps focus inside it and makes the page behind it inert, and Escape chooses the cancel button.
@@ -84,3 +84,5 @@ export function showAlert(title: string, message: string, buttons: readonly Aler
   if (typeof dialog.showModal === 'function') dialog.showModal();
   else dialog.setAttribute('open', '');
 }
+
+({ showAlert }) satisfies AlertDialogModule;

@@ -3,7 +3,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
-export { DarkStatusBar, FrameProvider, SafeFrame } from './frameViews';
+import type { AppFrameModule } from './appFrame.types';
+import { DarkStatusBar, FrameProvider, SafeFrame } from './frameViews';
+
+export { DarkStatusBar, FrameProvider, SafeFrame };
 
 // React Native's own root reports a fault caught by the app's recovery screen to its exception manager (the
 // device log); the root options that would change that are not open to apps.
@@ -37,3 +40,14 @@ export function onHardwareBack(handler: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }
+
+({
+  registerRoot,
+  keepSplash,
+  hideSplash,
+  nextFrame,
+  onHardwareBack,
+  FrameProvider,
+  SafeFrame,
+  DarkStatusBar,
+}) satisfies AppFrameModule;

@@ -2,7 +2,10 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 
-export { DarkStatusBar, FrameProvider, SafeFrame } from './frameViews';
+import type { AppFrameModule } from './appFrame.types';
+import { DarkStatusBar, FrameProvider, SafeFrame } from './frameViews';
+
+export { DarkStatusBar, FrameProvider, SafeFrame };
 
 /**
  * A production page renders the root itself, so that a fault the app's recovery screen has caught is not also
@@ -72,3 +75,14 @@ export function onHardwareBack(handler: () => boolean): () => void {
     window.removeEventListener('keydown', armGuard, true);
   };
 }
+
+({
+  registerRoot,
+  keepSplash,
+  hideSplash,
+  nextFrame,
+  onHardwareBack,
+  FrameProvider,
+  SafeFrame,
+  DarkStatusBar,
+}) satisfies AppFrameModule;

@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import type { AuthLevel } from './authLevel';
+import type { AuthLevel, BiometricsModule } from './biometrics.types';
 
 export type { AuthLevel };
 
@@ -20,3 +20,5 @@ export function authLevelOf(level: LocalAuthentication.SecurityLevel): AuthLevel
 export async function enrolledLevel(): Promise<AuthLevel> {
   return authLevelOf(await LocalAuthentication.getEnrolledLevelAsync());
 }
+
+({ enrolledLevel }) satisfies BiometricsModule;

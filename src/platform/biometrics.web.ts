@@ -1,4 +1,4 @@
-import type { AuthLevel } from './authLevel';
+import type { AuthLevel, BiometricsModule } from './biometrics.types';
 import { buildConfig } from './buildConfig';
 import { devEnrolledLevel } from './devDevicePrompt';
 
@@ -8,3 +8,5 @@ export type { AuthLevel };
 export async function enrolledLevel(): Promise<AuthLevel> {
   return buildConfig.devDeviceProfile ? devEnrolledLevel() : 'none';
 }
+
+({ enrolledLevel }) satisfies BiometricsModule;

@@ -1,4 +1,4 @@
-import type { AuthLevel } from './authLevel';
+import type { AuthLevel } from './biometrics.types';
 
 // The development device profile of web builds: a labelled in-app stand-in for the phone's biometric prompt
 // and its enrolled level. Only web modules import this file, so a phone build never contains it.

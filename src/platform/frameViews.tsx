@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type ViewProps } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import type { FrameViewsModule } from './appFrame.types';
+
 /** Safe-area provider that starts from the window's insets as known at start, so the first frame does not jump. */
 export function FrameProvider({ children }: { children: ReactNode }) {
   return <SafeAreaProvider initialMetrics={initialWindowMetrics}>{children}</SafeAreaProvider>;
@@ -19,3 +21,5 @@ export function DarkStatusBar() {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ FrameProvider, SafeFrame, DarkStatusBar }) satisfies FrameViewsModule;

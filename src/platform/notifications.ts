@@ -5,7 +5,8 @@ import type {
   LocalAlert,
   NotificationChannel,
   NotificationData,
-} from './notificationTypes';
+  NotificationsModule,
+} from './notifications.types';
 
 export type { ForegroundPresentation, LocalAlert, NotificationChannel, NotificationData };
 
@@ -77,3 +78,15 @@ export async function lastTappedNotification(): Promise<NotificationData | null>
 export function clearLastTappedNotification(): Promise<void> {
   return Notifications.clearLastNotificationResponseAsync();
 }
+
+({
+  ensureChannel,
+  requestNotificationPermission,
+  getDevicePushToken,
+  scheduleLocalAlert,
+  setForegroundPresentation,
+  onNotificationReceived,
+  onNotificationTapped,
+  lastTappedNotification,
+  clearLastTappedNotification,
+}) satisfies NotificationsModule;

@@ -3,7 +3,8 @@ import type {
   LocalAlert,
   NotificationChannel,
   NotificationData,
-} from './notificationTypes';
+  NotificationsModule,
+} from './notifications.types';
 
 export type { ForegroundPresentation, LocalAlert, NotificationChannel, NotificationData };
 
@@ -49,3 +50,15 @@ export async function lastTappedNotification(): Promise<NotificationData | null>
 }
 
 export async function clearLastTappedNotification(): Promise<void> {}
+
+({
+  ensureChannel,
+  requestNotificationPermission,
+  getDevicePushToken,
+  scheduleLocalAlert,
+  setForegroundPresentation,
+  onNotificationReceived,
+  onNotificationTapped,
+  lastTappedNotification,
+  clearLastTappedNotification,
+}) satisfies NotificationsModule;

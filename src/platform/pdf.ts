@@ -1,6 +1,8 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
+import type { PdfModule } from './pdf.types';
+
 /** Renders the HTML to a PDF file of the given page size in points; resolves the file's location. */
 export async function printHtmlToPdf(html: string, width: number, height: number): Promise<string> {
   const file = await Print.printToFileAsync({ html, width, height });
@@ -15,3 +17,5 @@ export function isSharingAvailable(): Promise<boolean> {
 export function shareFile(uri: string, mimeType: string, dialogTitle: string): Promise<void> {
   return Sharing.shareAsync(uri, { mimeType, dialogTitle });
 }
+
+({ printHtmlToPdf, isSharingAvailable, shareFile }) satisfies PdfModule;

@@ -1,3 +1,5 @@
+import type { PdfModule } from './pdf.types';
+
 // A browser has no HTML-to-PDF printer of its own that a page may call. The "file" is the HTML itself (an object
 // address), and sharing opens it in a new window and starts the browser's print dialog, where the person
 // saves it as PDF. The new window holds exactly the document HTML, so it prints (and renders to PDF) as built.
@@ -39,3 +41,5 @@ export async function shareFile(uri: string, _mimeType: string, _dialogTitle: st
   if (popup.document.readyState === 'complete') print();
   else popup.addEventListener('load', print, { once: true });
 }
+
+({ printHtmlToPdf, isSharingAvailable, shareFile }) satisfies PdfModule;

@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PhotoResize, StillPhoto } from './photoCaptureTypes';
+import type { PhotoCaptureModule, PhotoResize, StillPhoto } from './photoCapture.types';
 
 export type { PhotoResize, StillPhoto };
 
@@ -28,3 +28,5 @@ export async function encodeJpeg(
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
   return saved.base64 ?? null;
 }
+
+({ requestPhotoCamera, takeStillPhoto, encodeJpeg }) satisfies PhotoCaptureModule;

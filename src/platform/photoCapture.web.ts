@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { PhotoResize, StillPhoto } from './photoCaptureTypes';
+import type { PhotoCaptureModule, PhotoResize, StillPhoto } from './photoCapture.types';
 
 export type { PhotoResize, StillPhoto };
 
@@ -82,3 +82,5 @@ export async function encodeJpeg(
     return null;
   }
 }
+
+({ requestPhotoCamera, takeStillPhoto, encodeJpeg }) satisfies PhotoCaptureModule;

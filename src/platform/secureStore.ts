@@ -1,7 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** A gated item is released only after the user's biometric confirmation, with this prompt. */
-export type GatedAccess = { prompt: string };
+import type { GatedAccess, SecureStoreModule } from './secureStore.types';
+
+export type { GatedAccess };
 
 function options(gate?: GatedAccess): SecureStore.SecureStoreOptions | undefined {
   return gate ? { requireAuthentication: true, authenticationPrompt: gate.prompt } : undefined;
@@ -18,3 +19,5 @@ export function setItem(key: string, value: string, gate?: GatedAccess): Promise
 export function deleteItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+({ getItem, setItem, deleteItem }) satisfies SecureStoreModule;

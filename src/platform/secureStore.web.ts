@@ -2,8 +2,9 @@ import { buildConfig } from './buildConfig';
 import { devEnrolledLevel, requestDevicePrompt } from './devDevicePrompt';
 import { indexedDbVault } from './indexedDbVault';
 import { sealedCells } from './sealedCells';
+import type { GatedAccess, SecureStoreModule } from './secureStore.types';
 import { memoryCells, type WebCells } from './webCells';
-import { createWebSecureStore, type GatedAccess } from './webSecureStore';
+import { createWebSecureStore } from './webSecureStore';
 
 export type { GatedAccess };
 
@@ -25,3 +26,5 @@ const store = createWebSecureStore({
 export const getItem = store.getItem;
 export const setItem = store.setItem;
 export const deleteItem = store.deleteItem;
+
+({ getItem, setItem, deleteItem }) satisfies SecureStoreModule;

@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 
-import type { OtaCheck, OtaFetch } from './updatesTypes';
+import type { OtaCheck, OtaFetch, UpdatesModule } from './updates.types';
 
 export type { OtaCheck, OtaFetch };
 
@@ -23,3 +23,5 @@ export async function fetchOtaUpdate(): Promise<OtaFetch> {
 export async function reloadWithUpdate(): Promise<void> {
   await Updates.reloadAsync();
 }
+
+({ otaEnabled, checkOtaUpdate, fetchOtaUpdate, reloadWithUpdate }) satisfies UpdatesModule;

@@ -1,4 +1,4 @@
-import type { OtaCheck, OtaFetch } from './updatesTypes';
+import type { OtaCheck, OtaFetch, UpdatesModule } from './updates.types';
 
 export type { OtaCheck, OtaFetch };
 
@@ -20,3 +20,5 @@ export async function fetchOtaUpdate(): Promise<OtaFetch> {
 export async function reloadWithUpdate(): Promise<void> {
   throw new Error(notEnabled);
 }
+
+({ otaEnabled, checkOtaUpdate, fetchOtaUpdate, reloadWithUpdate }) satisfies UpdatesModule;

@@ -1,5 +1,9 @@
 import * as Linking from 'expo-linking';
 
+import type { UrlOpenerModule } from './urlOpener.types';
+
 export async function openUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+({ openUrl }) satisfies UrlOpenerModule;

@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import type { AuthLevel } from './authLevel';
+import type { AuthLevel } from './biometrics.types';
 import { sealedCells, type SealedItem, type SealedVault } from './sealedCells';
 import { createWebSecureStore } from './webSecureStore';
 

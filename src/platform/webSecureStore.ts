@@ -1,13 +1,6 @@
-import type { AuthLevel } from './authLevel';
+import type { AuthLevel } from './biometrics.types';
+import type { SecureStoreModule } from './secureStore.types';
 import type { WebCells } from './webCells';
-
-export type GatedAccess = { prompt: string };
-
-export type WebSecureStore = {
-  getItem(key: string, gate?: GatedAccess): Promise<string | null>;
-  setItem(key: string, value: string, gate?: GatedAccess): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-};
 
 export type WebSecureStoreDeps = {
   cells: WebCells;
@@ -25,7 +18,7 @@ export function authenticationError(reason: string): Error {
   });
 }
 
-export function createWebSecureStore(deps: WebSecureStoreDeps): WebSecureStore {
+export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStoreModule {
   // As on a phone: a gated item needs an enrolled strong biometric and the user's confirmation.
   async function pass(prompt: string): Promise<void> {
     if (!deps.devDeviceProfile() || deps.level() !== 'strong') {

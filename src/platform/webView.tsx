@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import type { WebViewProps } from './webViewTypes';
+import type { WebViewModule, WebViewProps } from './webView.types';
 
 export type { WebViewProps };
 
@@ -51,3 +51,5 @@ export function WebView({
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+({ WebView }) satisfies WebViewModule;

@@ -6,7 +6,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import type { WebViewProps } from './webViewTypes';
+import type { WebViewProps } from './webView.types';
 import { WebView } from './webView.web';
 
 // The browser twin is drawn by react-dom here, so the frame is a real DOM frame with a real window.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewProps } from './webViewTypes';
+import type { WebViewModule, WebViewProps } from './webView.types';
 
 export type { WebViewProps };
 
@@ -84,3 +84,5 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 // A DOM element takes CSS, not a React Native style.
 const frameStyle: CSSProperties = { border: 'none', width: '100%', height: '100%', display: 'block' };
+
+({ WebView }) satisfies WebViewModule;

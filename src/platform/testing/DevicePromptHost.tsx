@@ -1,3 +1,7 @@
+import type { DevicePromptHostModule } from '../DevicePromptHost.types';
+
 export function DevicePromptHost() {
   return null;
 }
+
+({ DevicePromptHost }) satisfies DevicePromptHostModule;

@@ -1,6 +1,6 @@
-import type { AlertButton } from '../alertDialog';
+import type { AlertButton, AlertDialogModule } from '../alertDialog.types';
 
-export type { AlertButton } from '../alertDialog';
+export type { AlertButton };
 
 export type ShownAlert = { title: string; message: string; buttons: AlertButton[] };
 
@@ -32,3 +32,5 @@ export function showAlert(title: string, message: string, buttons: readonly Aler
   fakeAlertDialog.shown.push(alert);
   waiting = alert;
 }
+
+({ showAlert }) satisfies AlertDialogModule;

@@ -1,6 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+import type { AppFrameModule } from '../appFrame.types';
+
 type BackHandler = () => boolean;
 
 let handlers: BackHandler[] = [];
@@ -64,3 +66,14 @@ export function SafeFrame({ style, ...props }: ViewProps) {
 export function DarkStatusBar() {
   return <></>;
 }
+
+({
+  registerRoot,
+  keepSplash,
+  hideSplash,
+  nextFrame,
+  onHardwareBack,
+  FrameProvider,
+  SafeFrame,
+  DarkStatusBar,
+}) satisfies AppFrameModule;

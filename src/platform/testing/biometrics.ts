@@ -1,4 +1,4 @@
-import type { AuthLevel } from '../authLevel';
+import type { AuthLevel, BiometricsModule } from '../biometrics.types';
 import { createFailures } from './failures';
 
 export type { AuthLevel };
@@ -22,3 +22,5 @@ export async function enrolledLevel(): Promise<AuthLevel> {
   failures.check('level');
   return fakeBiometrics.level;
 }
+
+({ enrolledLevel }) satisfies BiometricsModule;

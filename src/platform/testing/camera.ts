@@ -1,4 +1,5 @@
 import { createFailures } from './failures';
+import type { CameraModule } from '../camera.types';
 
 const failures = createFailures<'request'>();
 
@@ -18,3 +19,5 @@ export async function requestCameraPermission(): Promise<boolean> {
   failures.check('request');
   return fakeCamera.granted;
 }
+
+({ requestCameraPermission }) satisfies CameraModule;

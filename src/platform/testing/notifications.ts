@@ -3,7 +3,8 @@ import type {
   LocalAlert,
   NotificationChannel,
   NotificationData,
-} from '../notificationTypes';
+  NotificationsModule,
+} from '../notifications.types';
 import { createFailures } from './failures';
 
 export type { ForegroundPresentation, LocalAlert, NotificationChannel, NotificationData };
@@ -113,3 +114,15 @@ export async function clearLastTappedNotification(): Promise<void> {
   call('clearLastTapped');
   fakeNotifications.lastTapped = null;
 }
+
+({
+  ensureChannel,
+  requestNotificationPermission,
+  getDevicePushToken,
+  scheduleLocalAlert,
+  setForegroundPresentation,
+  onNotificationReceived,
+  onNotificationTapped,
+  lastTappedNotification,
+  clearLastTappedNotification,
+}) satisfies NotificationsModule;

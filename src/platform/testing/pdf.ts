@@ -1,4 +1,5 @@
 import { createFailures } from './failures';
+import type { PdfModule } from '../pdf.types';
 
 export type PdfOp = 'print' | 'available' | 'share';
 
@@ -33,3 +34,5 @@ export async function shareFile(uri: string, mimeType: string, dialogTitle: stri
   fakePdf.shared.push({ uri, mimeType, dialogTitle });
   failures.check('share');
 }
+
+({ printHtmlToPdf, isSharingAvailable, shareFile }) satisfies PdfModule;

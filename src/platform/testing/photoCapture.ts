@@ -1,4 +1,4 @@
-import type { PhotoResize, StillPhoto } from '../photoCaptureTypes';
+import type { PhotoCaptureModule, PhotoResize, StillPhoto } from '../photoCapture.types';
 import { createFailures } from './failures';
 
 export type { PhotoResize, StillPhoto };
@@ -53,3 +53,5 @@ export async function encodeJpeg(
   failures.check('encode');
   return fakePhotoCapture.base64;
 }
+
+({ requestPhotoCamera, takeStillPhoto, encodeJpeg }) satisfies PhotoCaptureModule;

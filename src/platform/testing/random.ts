@@ -1,3 +1,5 @@
+import type { RandomModule } from '../random.types';
+
 /** Predictable UUIDs: queued values first, then a counter. */
 export const fakeRandom = {
   queued: [] as string[],
@@ -14,3 +16,5 @@ export function randomUUID(): string {
     fakeRandom.queued.shift() ?? `00000000-0000-4000-8000-${String(fakeRandom.issued).padStart(12, '0')}`
   );
 }
+
+({ randomUUID }) satisfies RandomModule;

@@ -1,4 +1,4 @@
-import type { GatedAccess } from '../secureStore';
+import type { GatedAccess, SecureStoreModule } from '../secureStore.types';
 import { authenticationError } from '../webSecureStore';
 import { createFailures } from './failures';
 
@@ -55,3 +55,5 @@ export async function deleteItem(key: string): Promise<void> {
   fakeSecureStore.items.delete(key);
   fakeSecureStore.gated.delete(key);
 }
+
+({ getItem, setItem, deleteItem }) satisfies SecureStoreModule;

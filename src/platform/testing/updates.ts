@@ -1,4 +1,4 @@
-import type { OtaCheck, OtaFetch } from '../updatesTypes';
+import type { OtaCheck, OtaFetch, UpdatesModule } from '../updates.types';
 import { createFailures } from './failures';
 
 export type { OtaCheck, OtaFetch };
@@ -43,3 +43,5 @@ export async function reloadWithUpdate(): Promise<void> {
   fakeUpdates.calls.push('reload');
   failures.check('reload');
 }
+
+({ otaEnabled, checkOtaUpdate, fetchOtaUpdate, reloadWithUpdate }) satisfies UpdatesModule;

@@ -1,4 +1,5 @@
 import { createFailures } from './failures';
+import type { UrlOpenerModule } from '../urlOpener.types';
 
 const failures = createFailures<'open'>();
 
@@ -15,3 +16,5 @@ export async function openUrl(url: string): Promise<void> {
   fakeUrlOpener.opened.push(url);
   failures.check('open');
 }
+
+({ openUrl }) satisfies UrlOpenerModule;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewProps } from '../webViewTypes';
+import type { WebViewModule, WebViewProps } from '../webView.types';
 
 export type { WebViewProps };
 
@@ -32,3 +32,5 @@ export function WebView(props: WebViewProps) {
   );
   return <View accessibilityLabel={props.title} testID="fake-web-view" />;
 }
+
+({ WebView }) satisfies WebViewModule;

@@ -1,3 +1,7 @@
+// The facility's one interface: the phone's module, its web twin and the test fake each satisfy it.
+
+import type { ReactNode } from 'react';
+
 /** What a page view reports back; every address is the page's full address as the view knows it. */
 export type WebViewProps = {
   /** The address first shown. */
@@ -17,3 +21,5 @@ export type WebViewProps = {
   /** The view's rendering process ended. */
   onRendererGone: () => void;
 };
+
+export type WebViewModule = { WebView: (props: WebViewProps) => ReactNode };
