@@ -30,13 +30,15 @@ android_bundle() {
 # The browser tests take longest, so they start first. Jest keeps to a few workers, as the other stages need
 # the machine too (and each local ERP service on PGlite takes about 800 MB).
 stage browser "browser and document tests" npx playwright test
+# The stages started from here on yield to it when the machine is busy.
+renice -n 10 -p $$ >/dev/null
 stage contract "local ERP service contract tests (PGlite)" npm run --silent test:contract
 if [ -n "${CONTRACT_DATABASE_URL:-}" ]; then
   stage contract-postgres "local ERP service contract tests (PostgreSQL)" \
     env DATABASE_URL="$CONTRACT_DATABASE_URL" npm run --silent test:contract
 fi
 stage jest "unit and screen tests" npx jest --ci --maxWorkers=4
-stage scripts "npm start, the test set-up, the demo sign-ins, the Android project, the lint rules and the sweeps' matching" \
+stage scripts "npm start, the test set-up, the demo sign-ins, the Android project, the lint rules, the platform twins and the sweeps' matching" \
   node --import tsx --test --test-reporter=spec scripts/*.test.ts e2e/support/*.test.ts
 stage checks "typecheck, lint and format" checks
 stage android "Android bundle" android_bundle
