@@ -85,7 +85,7 @@ function planted(file: string, from: string, to: string): string {
 const allImplementations = typesFiles.flatMap(implementations);
 
 describe('platform twins', () => {
-  it('every facility with a web twin declares its interface, and its three files compile as they are', () => {
+  it('every facility with a web twin declares its interface, and its files compile as they are', () => {
     // The build settings are one value typed by readBuildConfig's BuildConfig on every side.
     const twins = readdirSync(platform)
       .filter((name) => /^\w+\.web\.tsx?$/.test(name) && !name.startsWith('buildConfig.'))

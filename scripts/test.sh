@@ -31,7 +31,7 @@ android_bundle() {
 # the machine too (and each local ERP service on PGlite takes about 800 MB).
 stage browser "browser and document tests" npx playwright test
 # The stages started from here on yield to it when the machine is busy.
-renice -n 10 -p $$ >/dev/null
+renice -n 10 -p $$ >/dev/null || true
 stage contract "local ERP service contract tests (PGlite)" npm run --silent test:contract
 if [ -n "${CONTRACT_DATABASE_URL:-}" ]; then
   stage contract-postgres "local ERP service contract tests (PostgreSQL)" \
