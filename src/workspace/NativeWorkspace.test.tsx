@@ -106,6 +106,13 @@ describe('attendance marking', () => {
     expect(screen.getByText('Attendance changed meanwhile. The day was reloaded.')).toBeOnTheScreen();
     expect(screen.queryByText('Save attendance')).toBeNull();
     expect(managerRows).toHaveBeenCalledTimes(2);
+    // Nothing failed: no error, no Retry, and every mark is possible again.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(card('Hina Raza').getByRole('button', { name: 'Present' })).toBeEnabled();
+    expect(button('Mark unrecorded present (1)')).toBeEnabled();
+    await fireEvent.press(card('Sara Ahmed').getByRole('button', { name: 'Present' }));
+    expect(screen.queryByText('Attendance changed meanwhile. The day was reloaded.')).toBeNull();
   });
 
   it('shows the service’s refusal and keeps the roster and the mark as they were', async () => {

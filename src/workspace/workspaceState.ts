@@ -26,8 +26,6 @@ export type WorkspaceState = {
   correctionReason: string;
   saving: boolean;
   markNotice: string;
-  /** A message the next rows load shows instead of clearing the banner: the reason it was started. */
-  carriedError: string;
 };
 
 export function initialWorkspaceState(day: string, month: string): WorkspaceState {
@@ -51,7 +49,6 @@ export function initialWorkspaceState(day: string, month: string): WorkspaceStat
     correctionReason: '',
     saving: false,
     markNotice: '',
-    carriedError: '',
   };
 }
 
@@ -114,7 +111,7 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
     case 'reload':
       return { ...state, reloadCount: state.reloadCount + 1 };
     case 'rowsLoading':
-      return { ...state, loading: true, loadError: state.carriedError, carriedError: '', moduleRows: [] };
+      return { ...state, loading: true, loadError: '', moduleRows: [] };
     case 'rowsLoaded':
       return {
         ...state,
@@ -136,7 +133,7 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
         loadError: event.message === null ? state.loadError : event.message,
       };
     case 'startMark':
-      return { ...state, pendingMark: event.mark, correctionReason: '' };
+      return { ...state, pendingMark: event.mark, correctionReason: '', markNotice: '' };
     case 'editReason':
       return { ...state, correctionReason: event.text };
     case 'cancelMark':
@@ -148,13 +145,13 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
     case 'saveFailed':
       return { ...state, saving: false, loadError: event.message };
     case 'changedMeanwhile':
-      // The mark the card offered no longer fits the day: it goes, and the day is read again with the message kept.
+      // The mark the card offered no longer fits the day: it goes, and the day is read again. Nothing failed, so
+      // this is a notice: marking goes on once the day is back.
       return {
         ...state,
         saving: false,
         pendingMark: null,
-        loadError: event.message,
-        carriedError: event.message,
+        markNotice: event.message,
         reloadCount: state.reloadCount + 1,
       };
     case 'bulkStarted':
