@@ -1,4 +1,4 @@
-import type { EmployeeRecord, WorkspaceRow } from '../service';
+import type { EmployeeName, EmployeeRecord, WorkspaceRow } from '../service';
 import type { PendingMark } from './attendanceRoster';
 import { parsePayrollMonth, payrollMonthMessage, shiftDay } from './workspaceCalendar';
 
@@ -26,6 +26,10 @@ export type WorkspaceState = {
   correctionReason: string;
   saving: boolean;
   markNotice: string;
+  /** On "/attendance": the employees whose attendance of the day can no longer change (their payroll is done). */
+  locked: string[];
+  /** Without the directory: the names and GRNs of the employees the loaded rows refer to, for card titles. */
+  names: EmployeeName[];
 };
 
 export function initialWorkspaceState(day: string, month: string): WorkspaceState {
@@ -49,6 +53,8 @@ export function initialWorkspaceState(day: string, month: string): WorkspaceStat
     correctionReason: '',
     saving: false,
     markNotice: '',
+    locked: [],
+    names: [],
   };
 }
 
@@ -63,7 +69,13 @@ export type WorkspaceEvent =
   | { type: 'movePage'; by: 1 | -1 }
   | { type: 'reload' }
   | { type: 'rowsLoading' }
-  | { type: 'rowsLoaded'; rows: WorkspaceRow[]; terminals?: WorkspaceRow[] }
+  | {
+      type: 'rowsLoaded';
+      rows: WorkspaceRow[];
+      terminals?: WorkspaceRow[];
+      locked?: string[];
+      names?: EmployeeName[];
+    }
   | { type: 'rowsFailed'; message: string }
   | { type: 'directoryLoading' }
   | { type: 'employeesLoaded'; employees: EmployeeRecord[] }
@@ -75,6 +87,7 @@ export type WorkspaceEvent =
   | { type: 'saved' }
   | { type: 'saveFailed'; message: string }
   | { type: 'changedMeanwhile'; message: string }
+  | { type: 'monthLocked'; locked: string[] }
   | { type: 'bulkStarted' }
   | { type: 'bulkDone'; count: number }
   | { type: 'bulkFailed'; message: string };
@@ -88,7 +101,14 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
     case 'moveDay':
       // The day never passes today in Karachi, and stays while a mark is being written for it.
       if (state.saving || (event.by > 0 && state.day >= event.today)) return state;
-      return { ...state, day: shiftDay(state.day, event.by), page: 0, pendingMark: null, markNotice: '' };
+      return {
+        ...state,
+        day: shiftDay(state.day, event.by),
+        page: 0,
+        pendingMark: null,
+        markNotice: '',
+        locked: [],
+      };
     case 'editMonth':
       return { ...state, monthDraft: event.text };
     case 'submitMonth': {
@@ -118,6 +138,8 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
         loading: false,
         moduleRows: event.rows,
         terminals: event.terminals ?? state.terminals,
+        locked: event.locked ?? state.locked,
+        names: event.names ?? [],
       };
     case 'rowsFailed':
       return { ...state, loading: false, loadError: event.message };
@@ -152,6 +174,16 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
         saving: false,
         pendingMark: null,
         markNotice: event.message,
+        reloadCount: state.reloadCount + 1,
+      };
+    case 'monthLocked':
+      // The service refused the write because the month's payroll is done: that is said above the roster, not
+      // offered as something to retry, and the day is read again.
+      return {
+        ...state,
+        saving: false,
+        pendingMark: null,
+        locked: event.locked,
         reloadCount: state.reloadCount + 1,
       };
     case 'bulkStarted':
