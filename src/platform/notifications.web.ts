@@ -7,6 +7,9 @@ import type {
 
 export type { ForegroundPresentation, LocalAlert, NotificationChannel, NotificationData };
 
+/** Where the person turns notifications back on for the app, as a refusal names it. */
+export const notificationSettings = 'this browser’s site settings';
+
 // A browser has no notification channels.
 export async function ensureChannel(_channel: NotificationChannel): Promise<void> {}
 

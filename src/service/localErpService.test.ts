@@ -230,7 +230,7 @@ describe('the app’s service client against the local ERP service', () => {
 
     // A correction made from a status that is no longer stored changes nothing; from the stored one it writes.
     await expect(
-      correctAttendance(branch.token, first, day, 'present', 'late', 'Came at noon'),
+      correctAttendance(branch.token, first, day, 'present', 'absent', 'Came at noon'),
     ).resolves.toBe(false);
     await expect(correctAttendance(branch.token, first, day, 'absent', 'present', 'Came back')).resolves.toBe(
       true,

@@ -16,6 +16,8 @@ export type NotificationOp =
   | 'lastTapped'
   | 'clearLastTapped';
 
+export const notificationSettings = 'Android settings';
+
 type Listener = (data: NotificationData) => void;
 
 const failures = createFailures<NotificationOp>();
