@@ -201,3 +201,33 @@ describe('hikvision_management', () => {
     assert.deepEqual(far.devices, first.devices);
   });
 });
+
+describe('the sign-in log', () => {
+  test('records the kind of client the token request names, the phone app when it names none', async () => {
+    const admin = await tokenOf('super_admin');
+    const latest = async () =>
+      (
+        (
+          await call(
+            '/rest/v1/user_login_records?select=email,status,device_type&email=eq.owner@corvane.example&order=id.desc&limit=1',
+            { token: admin },
+          )
+        ).json as Row[]
+      )[0];
+    const cases: [unknown, string, string][] = [
+      ['web', 'Corvane-Owner-2026', 'web'],
+      ['android', 'Corvane-Owner-2026', 'android'],
+      [undefined, 'Corvane-Owner-2026', 'android'],
+      ['toaster', 'Corvane-Owner-2026', 'android'],
+      ['web', 'wrong password', 'web'],
+    ];
+    for (const [device, password, recorded] of cases) {
+      await call('/auth/v1/token?grant_type=password', {
+        body: { email: 'owner@corvane.example', password, device_type: device },
+      });
+      const row = await latest();
+      assert.equal(row?.device_type, recorded, `${String(device)} with ${password}`);
+      assert.equal(row?.status, password === 'wrong password' ? 'failed' : 'success');
+    }
+  });
+});
