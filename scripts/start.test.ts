@@ -217,6 +217,14 @@ describe('npm start', { timeout: 4 * startupMs }, () => {
     const servers = await waitUntilServing(started, ports);
     for (const pid of Object.values(servers))
       assert.equal(processInfo(pid)?.group, pid, 'each leads a process group of its own');
+    // No router notice for an app without a router, and the address comes after the service's whole banner.
+    const output = started.output();
+    assert.doesNotMatch(output, /Expo Router/);
+    assert.ok(
+      output.indexOf('Press Ctrl+C to stop.') <
+        output.indexOf(`open http://127.0.0.1:${ports.metro} in a browser`),
+      output,
+    );
 
     started.process.kill('SIGTERM');
     assert.equal(await started.exited, 0);
