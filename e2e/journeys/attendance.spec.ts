@@ -173,3 +173,24 @@ test('a manager marks one present, corrects another with a reason, then marks th
   await expect(employeeCard(page, corrected)).toContainText('status · absent');
   await screenshot(page, 'attendance-after-bulk');
 });
+
+test('a day of a month whose payroll is done says so, and offers nothing to mark', async ({ page }) => {
+  await openAttendance(page);
+  const today = await shownDay(page);
+  // Back to the last day of the month before, which the demo data approves and pays.
+  for (let n = Number(today.slice(8)); n > 0; n--) {
+    await page.getByRole('button', { name: 'Previous', exact: true }).click();
+  }
+  const day = await shownDay(page);
+  expect(day.slice(0, 7)).not.toBe(today.slice(0, 7));
+  await expect(
+    page.getByText('Payroll for this month is approved, so its attendance can no longer change.'),
+  ).toBeVisible();
+  await expect(page.getByRole('group').first()).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Present' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Mark unrecorded present/ })).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await screenshot(page, 'attendance-locked-month');
+});

@@ -140,6 +140,23 @@ describe('attendance marking', () => {
     await act(async () => first.resolve(true));
   });
 
+  it('counts exactly the unmarked employees of a day with 1,200 marks, past the first 1,000 rows', async () => {
+    const directory = Array.from({ length: 1205 }, (_, n) => ({ id: `e${n}`, full_name: `Employee ${n}` }));
+    const marks = directory.slice(0, 1200).map((e) => ({ employee_id: e.id, status: 'present' }));
+    const managerRows = jest.fn(async (_token: string, _table: string, params: unknown) => {
+      const asked = new Map(params as [string, string][]);
+      const offset = Number(asked.get('offset'));
+      return marks.slice(offset, offset + Number(asked.get('limit')));
+    });
+    const { shown } = workspace('/attendance', marker, {
+      getEmployees: jest.fn().mockResolvedValue(directory),
+      managerRows,
+    });
+    await shown;
+    expect(await screen.findByRole('button', { name: 'Mark unrecorded present (5)' })).toBeEnabled();
+    expect(managerRows).toHaveBeenCalledTimes(2);
+  });
+
   it('says plainly that a locked month cannot change, and offers no marking there', async () => {
     const getLockedEmployees = jest.fn().mockResolvedValue(['e1', 'e2', 'e3']);
     const { shown } = workspace('/attendance', marker, { getLockedEmployees });

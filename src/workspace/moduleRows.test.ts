@@ -119,7 +119,6 @@ describe('what a rows load asks for', () => {
       'the day’s attendance, a short first page ending it, and the day’s locks',
       query('/attendance'),
       [
-        ['locked', 't', '2026-12-24'],
         [
           'rows',
           't',
@@ -132,6 +131,7 @@ describe('what a rows load asks for', () => {
             ['offset', '0'],
           ],
         ],
+        ['locked', 't', '2026-12-24'],
       ],
     ],
     ['the users', query('/roles'), [['rpc', 't', 'management_users']]],
@@ -209,6 +209,18 @@ describe('the day’s attendance', () => {
     expect(result.rows).toEqual(day);
     expect(result.locked).toEqual(['e7']);
     expect(offsets).toEqual(['0', '1000']);
+  });
+
+  it('takes locks it cannot read as none, and keeps the roster', async () => {
+    const fake: RowsService = {
+      managerRows: async () => [{ employee_id: 'e1', status: 'present' }],
+      managerRpc: async () => Promise.reject(new Error('not called')),
+      getLockedEmployees: async () => Promise.reject(new Error('no such procedure')),
+    };
+    await expect(loadModuleRows(fake, query('/attendance'))).resolves.toEqual({
+      rows: [{ employee_id: 'e1', status: 'present' }],
+      locked: [],
+    });
   });
 });
 

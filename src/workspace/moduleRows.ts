@@ -75,18 +75,28 @@ async function hikvisionRows(service: RowsService, query: RowsQuery): Promise<Ro
   return { rows, terminals };
 }
 
-/** Every attendance row of the day, page by page, with the employees whose month is locked. */
-async function attendanceDay(service: RowsService, token: string, day: string): Promise<RowsResult> {
-  const locked = service.getLockedEmployees(token, day);
+/** Every attendance row of the day, page by page, until a page comes back short. */
+async function attendanceDayRows(service: RowsService, token: string, day: string): Promise<WorkspaceRow[]> {
   const rows: WorkspaceRow[] = [];
   for (let page = 0; ; page++) {
     const batch = decodeWorkspaceRows(
       await service.managerRows(token, 'attendance', attendanceDayParams(day, page)),
     );
     rows.push(...batch);
-    if (batch.length < attendancePageSize) break;
+    if (batch.length < attendancePageSize) return rows;
   }
-  return { rows, locked: await locked };
+}
+
+/**
+ * The day's rows with the employees whose month is locked. Locks that cannot be read are taken as none: the
+ * roster stays usable, and the service still refuses a write to a locked month.
+ */
+async function attendanceDay(service: RowsService, token: string, day: string): Promise<RowsResult> {
+  const [rows, locked] = await Promise.all([
+    attendanceDayRows(service, token, day),
+    service.getLockedEmployees(token, day).catch((): string[] => []),
+  ]);
+  return { rows, locked };
 }
 
 /** Reads the rows of a module by the first rule that fits its path and tab. */
