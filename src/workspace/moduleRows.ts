@@ -1,7 +1,7 @@
 import {
   decodeHikvisionAnswer,
-  type getLockedEmployees,
   decodeWorkspaceRows,
+  type getLockedEmployees,
   type managerRows,
   type managerRpc,
   type WorkspaceRow,
