@@ -119,6 +119,10 @@ const config: ExpoConfig = {
     publishableKey: setting(process.env.ERP_PUBLISHABLE_KEY, developmentKey),
     // Web builds only: the labelled in-app stand-in for biometrics, used by the demo and browser tests.
     devDeviceProfile: process.env.ERP_DEV_DEVICE_PROFILE === '1',
+    // The app has no router. Expo CLI takes a src/app folder for Expo Router's routes and says so at every
+    // start; naming that root (the router's `root` setting) is what keeps it quiet. Without expo-router
+    // installed nothing reads it.
+    router: { root: 'src/app' },
   },
 };
 

@@ -2,8 +2,9 @@
 // every process it started is gone. Linux only (children are found through /proc), like the rest of the tooling.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
@@ -100,8 +101,8 @@ after(async () => {
   }
 });
 
-function startScript(ports: Ports): Started {
-  const env = { ...process.env };
+function startScript(ports: Ports, extraEnv: Record<string, string> = {}): Started {
+  const env = { ...process.env, ...extraEnv };
   for (const name of [
     'RCT_METRO_PORT',
     'SANDBOX_BACKEND_PORT',
@@ -174,13 +175,56 @@ async function assertAllGone(ports: Ports, servers: Servers): Promise<void> {
     assert.equal(groupAlive(pgid), false, `process group ${pgid} still running`);
 }
 
-describe('npm start', { timeout: 2 * startupMs }, () => {
+/** The web bundle the dev server serves at its address, as a browser would load it. */
+async function webBundle(metro: number): Promise<string> {
+  const page = await (await fetch(`http://127.0.0.1:${metro}/`)).text();
+  const src = /<script src="([^"]+)"/.exec(page)?.[1];
+  assert.ok(src, `a script on the page:\n${page}`);
+  const bundle = await fetch(new URL(src, `http://127.0.0.1:${metro}/`));
+  assert.equal(bundle.status, 200);
+  return bundle.text();
+}
+
+describe('npm start', { timeout: 4 * startupMs }, () => {
+  test('a start on other ports serves a web build that calls the new backend, never the earlier one', async () => {
+    // One private temporary folder for both starts, where Metro keeps its transform cache.
+    const folder = mkdtempSync(join(tmpdir(), 'corvane-start-'));
+    try {
+      const bundleOn = async (ports: Ports): Promise<string> => {
+        const started = startScript(ports, { TMPDIR: folder });
+        const servers = await waitUntilServing(started, ports);
+        const bundle = await webBundle(ports.metro);
+        started.process.kill('SIGTERM');
+        assert.equal(await started.exited, 0);
+        await assertAllGone(ports, servers);
+        return bundle;
+      };
+      const first = await freePorts();
+      assert.ok((await bundleOn(first)).includes(`http://127.0.0.1:${first.backend}`));
+      const second = await freePorts();
+      const bundle = await bundleOn(second);
+      assert.ok(bundle.includes(`http://127.0.0.1:${second.backend}`), 'the new backend');
+      assert.ok(bundle.includes(`http://127.0.0.1:${second.webApp}`), 'the new web app');
+      assert.ok(!bundle.includes(`127.0.0.1:${first.backend}`), 'not the earlier backend');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   test('SIGTERM stops the local ERP service and the Expo dev server, with everything they started', async () => {
     const ports = await freePorts();
     const started = startScript(ports);
     const servers = await waitUntilServing(started, ports);
     for (const pid of Object.values(servers))
       assert.equal(processInfo(pid)?.group, pid, 'each leads a process group of its own');
+    // No router notice for an app without a router, and the address comes after the service's whole banner.
+    const output = started.output();
+    assert.doesNotMatch(output, /Expo Router/);
+    assert.ok(
+      output.indexOf('Press Ctrl+C to stop.') <
+        output.indexOf(`open http://127.0.0.1:${ports.metro} in a browser`),
+      output,
+    );
 
     started.process.kill('SIGTERM');
     assert.equal(await started.exited, 0);

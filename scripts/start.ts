@@ -3,7 +3,7 @@
 // Each child runs in a process group of its own, so that stopping it stops whatever it started in turn. Both
 // stop on Ctrl+C, SIGTERM or SIGHUP, and when either of them exits.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { connect, createServer } from 'node:net';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { isatty } from 'node:tty';
 
@@ -61,17 +61,6 @@ function portFree(port: number): Promise<boolean> {
     const probe = createServer();
     probe.once('error', () => resolve(false));
     probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(() => resolve(true)));
-  });
-}
-
-function accepting(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ port, host: '127.0.0.1' });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
   });
 }
 
@@ -147,10 +136,21 @@ function start(name: string, args: string[], stdin: 'ignore' | 'inherit', env: N
   return child;
 }
 
-/** Waits until the port accepts connections; false when we started stopping first. */
-async function waitForPort(port: number): Promise<boolean> {
+/**
+ * Waits until the server at the address answers, and answers as `ready` tells (a port opens a moment before its
+ * server can serve); false when we started stopping first.
+ */
+async function waitForAnswer(
+  url: string,
+  ready: (status: number, text: string) => boolean,
+): Promise<boolean> {
   while (!stopping) {
-    if (await accepting(port)) return true;
+    try {
+      const answer = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (ready(answer.status, await answer.text())) return true;
+    } catch {
+      // not answering yet
+    }
     await sleep(250);
   }
   return false;
@@ -191,8 +191,9 @@ async function main(): Promise<void> {
     'ignore',
     process.env,
   );
-  // The service prints the sign-ins first, so the dev server's address and QR code end up last on screen.
-  if (!(await waitForPort(ports.backend))) return;
+  // The service prints the sign-ins once it is ready (it answers 503 until then), so the dev server's address
+  // and QR code end up last on screen.
+  if (!(await waitForAnswer(`http://127.0.0.1:${ports.backend}/`, (status) => status !== 503))) return;
 
   const appUrl = `http://127.0.0.1:${ports.metro}`;
   start(
@@ -213,7 +214,8 @@ async function main(): Promise<void> {
       ERP_URL: process.env.ERP_URL ?? `http://127.0.0.1:${ports.webApp}`,
     },
   );
-  if (!(await waitForPort(ports.metro))) return;
+  const devServerRuns = (_status: number, text: string) => text.includes('packager-status:running');
+  if (!(await waitForAnswer(`http://127.0.0.1:${ports.metro}/status`, devServerRuns))) return;
   process.stdout.write(`\nCorvane ERP: open ${appUrl} in a browser (nothing opens by itself).\n`);
   if (!isatty(1)) {
     process.stdout.write(

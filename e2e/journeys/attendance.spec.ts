@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
 import { expectAccessible, manager, openApp, screenshot, signInManager } from '../support/demo';
-import { expect, test, type Browser, type Page } from '../support/test';
+import { rowsOf, signInForToken } from '../support/erpCalls';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '../support/test';
 
 // Today's marks are shared by every journey of this file: the race runs while employees are still unmarked,
 // the bulk mark last.
@@ -56,14 +57,69 @@ test('two managers mark the same unmarked employee: the first mark stands, the s
 
   // The second roster still shows the employee unmarked; its save must not replace the first mark.
   await second.getByRole('button', { name: 'Save attendance' }).click();
-  await expect(second.getByRole('alert')).toHaveText(changedMeanwhile);
+  await expect(second.getByText(changedMeanwhile)).toBeVisible();
   await expect(employeeCard(second, name)).toContainText('status · present');
   await expect(second.getByRole('button', { name: 'Save attendance' })).toHaveCount(0);
+  // A notice, not a failure: nothing to retry, and marking goes on.
+  await expect(second.getByRole('alert')).toHaveCount(0);
+  await expect(second.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await expect(employeeCard(second, name).getByRole('button', { name: 'Absent' })).toBeEnabled();
   await screenshot(second, 'attendance-changed-meanwhile');
 
   await first.context().close();
   await second.context().close();
 });
+
+test('two managers correct the same mark: the first correction and its reason stand, the second is told', async ({
+  browser,
+}) => {
+  const first = await freshPage(browser);
+  const second = await freshPage(browser);
+  await openAttendance(first);
+  await openAttendance(second);
+  const name = await firstWith(first, 'present');
+  await expect(employeeCard(second, name)).toContainText('status · present');
+
+  await employeeCard(first, name).getByRole('button', { name: 'Absent' }).click();
+  await first.getByLabel('Correction reason').fill('Sent home sick');
+  await employeeCard(second, name).getByRole('button', { name: 'Absent' }).click();
+  await second.getByLabel('Correction reason').fill('Did not come in');
+  await first.getByRole('button', { name: 'Save attendance' }).click();
+  await expect(employeeCard(first, name)).toContainText('status · absent');
+
+  // The second still saw "present": its correction must not replace the first one.
+  await second.getByRole('button', { name: 'Save attendance' }).click();
+  await expect(second.getByText(changedMeanwhile)).toBeVisible();
+  await expect(employeeCard(second, name)).toContainText('status · absent');
+  await expect(second.getByRole('alert')).toHaveCount(0);
+
+  const token = await managerToken(first.request);
+  const [mark] = (await rowsOf(
+    first.request,
+    token,
+    `attendance?select=status,correction_reason&employee_id=eq.${await idOf(first.request, token, name)}&date=eq.${await shownDay(first)}`,
+  )) as { status: string; correction_reason: string }[];
+  expect(mark).toEqual({ status: 'absent', correction_reason: 'Sent home sick' });
+
+  await first.context().close();
+  await second.context().close();
+});
+
+const shownDay = async (page: Page) => (await page.getByText(/^\d{4}-\d{2}-\d{2}$/).textContent()) ?? '';
+
+const managerToken = (request: APIRequestContext) => signInForToken(request, branch.email, branch.password);
+
+async function idOf(request: APIRequestContext, token: string, name: string): Promise<string> {
+  const rows = (await rowsOf(
+    request,
+    token,
+    `employees?select=id&full_name=eq.${encodeURIComponent(name)}`,
+  )) as {
+    id: string;
+  }[];
+  expect(rows).toHaveLength(1);
+  return rows[0].id;
+}
 
 test('a manager marks one present, corrects another with a reason, then marks the rest present', async ({
   page,
@@ -116,4 +172,25 @@ test('a manager marks one present, corrects another with a reason, then marks th
   await expect(page.getByRole('group').filter({ hasText: 'status · Unmarked' })).toHaveCount(0);
   await expect(employeeCard(page, corrected)).toContainText('status · absent');
   await screenshot(page, 'attendance-after-bulk');
+});
+
+test('a day of a month whose payroll is done says so, and offers nothing to mark', async ({ page }) => {
+  await openAttendance(page);
+  const today = await shownDay(page);
+  // Back to the last day of the month before, which the demo data approves and pays.
+  for (let n = Number(today.slice(8)); n > 0; n--) {
+    await page.getByRole('button', { name: 'Previous', exact: true }).click();
+  }
+  const day = await shownDay(page);
+  expect(day.slice(0, 7)).not.toBe(today.slice(0, 7));
+  await expect(
+    page.getByText('Payroll for this month is approved, so its attendance can no longer change.'),
+  ).toBeVisible();
+  await expect(page.getByRole('group').first()).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Present' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Mark unrecorded present/ })).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await screenshot(page, 'attendance-locked-month');
 });

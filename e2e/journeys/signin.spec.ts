@@ -7,6 +7,7 @@ import {
   signInEmployee,
   signInManager,
 } from '../support/demo';
+import { rowsOf, signInForToken } from '../support/erpCalls';
 import { expect, test, type Page } from '../support/test';
 
 // What was typed and what the service handed out is looked for in storage, the console and every address by
@@ -44,6 +45,16 @@ test('a manager signs in with email and password and reaches Management', async 
   await screenshot(page, 'sign-in-management');
   await signInManager(page, hr.email, hr.password);
   await expect(subtitle(page, 'Management')).toBeVisible();
+
+  // The sign-in log knows this one came from a browser.
+  const admin = manager('super_admin');
+  const token = await signInForToken(page.request, admin.email, admin.password);
+  const [latest] = (await rowsOf(
+    page.request,
+    token,
+    `user_login_records?select=status,device_type&email=eq.${hr.email}&order=created_at.desc&limit=1`,
+  )) as { status: string; device_type: string }[];
+  expect(latest).toEqual({ status: 'success', device_type: 'web' });
 });
 
 test('an account without management access is refused', async ({ page }) => {

@@ -17,15 +17,37 @@ export async function rpc(request: APIRequestContext, name: string, body: object
   return text === '' ? undefined : JSON.parse(text);
 }
 
+/** A manager's access token, from a sign-in beside the app. */
+export async function signInForToken(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<string> {
+  const grant = await request.post(`${e2eUrls.backend}/auth/v1/token?grant_type=password`, {
+    headers: { apikey },
+    data: { email, password },
+  });
+  expect(grant.ok()).toBe(true);
+  return ((await grant.json()) as { access_token: string }).access_token;
+}
+
+/** A table read (`table?query`) with a manager's token. */
+export async function rowsOf(
+  request: APIRequestContext,
+  token: string,
+  tableAndQuery: string,
+): Promise<unknown> {
+  const answer = await request.get(`${e2eUrls.backend}/rest/v1/${tableAndQuery}`, {
+    headers: { apikey, authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
+  expect(answer.ok(), `${tableAndQuery} answered ${answer.status()}`).toBe(true);
+  return answer.json();
+}
+
 /** Sets whether a Face ID match must still be confirmed with the PIN, as the super admin. */
 export async function setFacePinPolicy(request: APIRequestContext, requirePin: boolean): Promise<void> {
   const admin = manager('super_admin');
-  const grant = await request.post(`${e2eUrls.backend}/auth/v1/token?grant_type=password`, {
-    headers: { apikey },
-    data: { email: admin.email, password: admin.password },
-  });
-  expect(grant.ok()).toBe(true);
-  const { access_token: token } = (await grant.json()) as { access_token: string };
+  const token = await signInForToken(request, admin.email, admin.password);
   const write = await request.post(`${e2eUrls.backend}/rest/v1/face_settings?on_conflict=id`, {
     headers: {
       apikey,

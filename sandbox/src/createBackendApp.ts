@@ -178,8 +178,11 @@ export function createBackendApp(options: BackendOptions): Hono {
       if (typeof body.email !== 'string' || typeof body.password !== 'string') {
         throw new ServiceError(400, 'validation_failed', 'Email and password are required');
       }
-      sql = 'select auth.password_grant($1::text, $2::text, $3::text)::text as result';
-      params = [body.email, body.password];
+      // The client names its kind (`device_type`) for the sign-in log; the grant reads it from the transaction.
+      sql =
+        'select auth.password_grant($1::text, $2::text, $4::text)::text as result' +
+        " from (select set_config('request.device_type', $3::text, true)) as client";
+      params = [body.email, body.password, typeof body.device_type === 'string' ? body.device_type : ''];
     } else if (grant === 'refresh_token') {
       if (typeof body.refresh_token !== 'string') {
         throw new ServiceError(400, 'validation_failed', 'A refresh token is required');

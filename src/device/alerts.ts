@@ -4,6 +4,7 @@
 import {
   ensureChannel,
   getDevicePushToken,
+  notificationSettings,
   requestNotificationPermission,
   scheduleLocalAlert,
   setForegroundPresentation,
@@ -29,7 +30,8 @@ function androidPushToken(token: { type: string; data: unknown }): string {
   return token.data;
 }
 
-export const notificationsRefusedMessage = 'Allow Corvane ERP notifications in Android settings.';
+// On a phone "Android settings"; in the browser build, the browser's site settings.
+export const notificationsRefusedMessage = `Allow Corvane ERP notifications in ${notificationSettings}.`;
 
 /** The channel is created (or brought up to date) first, so it exists even when permission is refused. */
 export async function prepareNotifications(): Promise<void> {

@@ -10,6 +10,9 @@ import type {
 
 export type { ForegroundPresentation, LocalAlert, NotificationChannel, NotificationData };
 
+/** Where the person turns notifications back on for the app, as a refusal names it. */
+export const notificationSettings = 'Android settings';
+
 /** Creates the channel, or brings it up to date, at high importance. */
 export async function ensureChannel(channel: NotificationChannel): Promise<void> {
   await Notifications.setNotificationChannelAsync(channel.id, {
@@ -80,6 +83,7 @@ export function clearLastTappedNotification(): Promise<void> {
 }
 
 ({
+  notificationSettings,
   ensureChannel,
   requestNotificationPermission,
   getDevicePushToken,

@@ -6,6 +6,8 @@ export type ForegroundPresentation = { banner: boolean; list: boolean; sound: bo
 export type NotificationData = Record<string, unknown>;
 
 export type NotificationsModule = {
+  /** Where the person turns notifications back on for the app, as a refusal names it. */
+  notificationSettings: string;
   ensureChannel(channel: NotificationChannel): Promise<void>;
   requestNotificationPermission(): Promise<boolean>;
   getDevicePushToken(): Promise<{ type: string; data: unknown }>;

@@ -8,6 +8,9 @@ import type {
 
 export type { ForegroundPresentation, LocalAlert, NotificationChannel, NotificationData };
 
+/** Where the person turns notifications back on for the app, as a refusal names it. */
+export const notificationSettings = 'this browser’s site settings';
+
 // A browser has no notification channels.
 export async function ensureChannel(_channel: NotificationChannel): Promise<void> {}
 
@@ -52,6 +55,7 @@ export async function lastTappedNotification(): Promise<NotificationData | null>
 export async function clearLastTappedNotification(): Promise<void> {}
 
 ({
+  notificationSettings,
   ensureChannel,
   requestNotificationPermission,
   getDevicePushToken,

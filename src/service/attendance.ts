@@ -1,6 +1,6 @@
 import { requireManagerPermission } from './access';
-import { list, object } from './decode';
-import { request } from './request';
+import { flag, list, object, text } from './decode';
+import { managerRpc, request } from './request';
 
 export type AttendanceStatus = 'present' | 'absent';
 
@@ -22,6 +22,35 @@ export async function saveNativeAttendance(
     { employee_id: employeeId, date, status, correction_reason: correctionReason },
     { Prefer: 'resolution=merge-duplicates,return=minimal' },
   );
+}
+
+/**
+ * Corrects a mark, with its reason, only while it is still the one the manager saw (`seen`): a mark written
+ * since by another manager or a terminal stays, with its reason, and the answer is false.
+ */
+export async function correctAttendance(
+  token: string,
+  employeeId: string,
+  date: string,
+  seen: string,
+  status: AttendanceStatus,
+  correctionReason: string,
+): Promise<boolean> {
+  await requireManagerPermission(token, 'attendance.manage');
+  return flag(
+    await managerRpc(token, 'correct_attendance', {
+      _employee_id: employeeId,
+      _date: date,
+      _seen_status: seen,
+      _status: status,
+      _correction_reason: correctionReason,
+    }),
+  );
+}
+
+/** The ids of the employees whose attendance of the day can no longer change: their month's payroll is done. */
+export async function getLockedEmployees(token: string, date: string): Promise<string[]> {
+  return list(await managerRpc(token, 'attendance_locked_employees', { _date: date }), text);
 }
 
 /**

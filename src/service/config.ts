@@ -6,6 +6,8 @@ export const backendUrl: string = buildConfig.backendUrl ?? '';
 export const publishableKey: string = buildConfig.publishableKey ?? '';
 export const mobileVersion: string = buildConfig.version;
 export const androidVersionCode: number = buildConfig.androidVersionCode;
+/** What manager sign-ins are recorded as: the phone app or the browser build. */
+export const clientType: 'android' | 'web' = buildConfig.clientType;
 
 export type ConfigName = 'erpUrl' | 'backendUrl' | 'publishableKey';
 

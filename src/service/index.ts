@@ -54,6 +54,13 @@ export {
   reviewRegistration,
   submitRegistration,
 } from './registrations';
-export { markUnrecordedAttendance, markUnrecordedPresent, saveNativeAttendance } from './attendance';
+export {
+  correctAttendance,
+  getLockedEmployees,
+  markUnrecordedAttendance,
+  markUnrecordedPresent,
+  saveNativeAttendance,
+} from './attendance';
+export { getEmployeeNames } from './employeeNames';
 export type { AttendanceStatus } from './attendance';
 export { checkForUpdate, releaseInvalidMessage, releaseUnavailableMessage } from './checkForUpdate';

@@ -4,7 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { ErpError, messages } from './ErpError';
-import { markUnrecordedAttendance, markUnrecordedPresent, saveNativeAttendance } from './attendance';
+import {
+  correctAttendance,
+  getLockedEmployees,
+  markUnrecordedAttendance,
+  markUnrecordedPresent,
+  saveNativeAttendance,
+} from './attendance';
+import { getEmployeeNames } from './employeeNames';
 import { getAnnouncements } from './announcements';
 import { getAudit } from './audit';
 import { checkForUpdate } from './checkForUpdate';
@@ -220,6 +227,34 @@ describe('the app’s service client against the local ERP service', () => {
     });
 
     await expect(markUnrecordedPresent(branch.token, [first, ...rest], day)).resolves.toBe(rest.length);
+
+    // A correction made from a status that is no longer stored changes nothing; from the stored one it writes.
+    await expect(
+      correctAttendance(branch.token, first, day, 'present', 'absent', 'Came at noon'),
+    ).resolves.toBe(false);
+    await expect(correctAttendance(branch.token, first, day, 'absent', 'present', 'Came back')).resolves.toBe(
+      true,
+    );
+    expect((await dayRows()).find((row) => row.employee_id === first)).toMatchObject({
+      status: 'present',
+      correction_reason: 'Came back',
+    });
+    await expect(getLockedEmployees(branch.token, day)).resolves.toEqual([]);
+  });
+
+  it('names the cashier’s advances for card titles, and nothing more of anyone', async () => {
+    const cashier = await signInManager('cashier@corvane.example', 'Corvane-Cashier-2026');
+    const advances = decodeWorkspaceRows(
+      await managerRows(cashier.token, 'advances', [
+        ['select', 'id,employee_id'],
+        ['limit', '51'],
+      ]),
+    );
+    const ids = [...new Set(advances.map((row) => String(row.employee_id)))];
+    expect(ids.length).toBeGreaterThan(0);
+    const names = await getEmployeeNames(cashier.token, ids);
+    expect(names.map((name) => name.id).sort()).toEqual([...ids].sort());
+    for (const name of names) expect(Object.keys(name).sort()).toEqual(['full_name', 'grn', 'id']);
   });
 
   it('answers the workspace’s two procedures in the shapes its cards are built from', async () => {

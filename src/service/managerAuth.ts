@@ -1,4 +1,5 @@
 import { hasManagementAccess, readManagementAccess } from './access';
+import { clientType } from './config';
 import { isJsonObject } from './decode';
 import { ErpError } from './ErpError';
 import { decodeSignInAnswer, type ManagerSession } from './records';
@@ -48,6 +49,8 @@ export async function signInManager(email: string, password: string): Promise<Ma
     answer = await request('/auth/v1/token?grant_type=password', undefined, {
       email: email.trim(),
       password,
+      // The sign-in log tells the phone app from the browser build.
+      device_type: clientType,
     });
   } catch (failure) {
     if (failure instanceof ErpError && failure.code !== undefined && credentialCodes.has(failure.code)) {

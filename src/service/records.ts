@@ -220,6 +220,14 @@ export type EmployeeRecord = {
   active?: Optional<boolean>;
 };
 
+/** What a manager who may not see the directory learns of an employee a readable record names: card titles. */
+export type EmployeeName = Pick<EmployeeRecord, 'id' | 'full_name' | 'grn'>;
+
+export function decodeEmployeeName(value: unknown): EmployeeName {
+  const row = object(value);
+  return { id: String(key(row.id)), full_name: optionalText(row.full_name), grn: optionalText(row.grn) };
+}
+
 export function decodeEmployeeRecord(value: unknown): EmployeeRecord {
   const row = object(value);
   return {

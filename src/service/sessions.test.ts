@@ -129,7 +129,7 @@ describe('managerFromSession', () => {
 });
 
 describe('signInManager', () => {
-  it('sends the email trimmed and the password as typed, without a token', async () => {
+  it('sends the email trimmed, the password as typed and the kind of client, without a token', async () => {
     routes({
       '/auth/v1/token': { status: 200, body: tokenAnswer },
       '/rest/v1/rpc/management_access': { status: 200, body: hrAccess },
@@ -139,7 +139,7 @@ describe('signInManager', () => {
     const [grant] = sent('/auth/v1/token');
     expect(grant.path).toBe('/auth/v1/token?grant_type=password');
     expect(grant.method).toBe('POST');
-    expect(grant.body).toBe('{"email":"hr@corvane.test","password":" pass word "}');
+    expect(grant.body).toBe('{"email":"hr@corvane.test","password":" pass word ","device_type":"android"}');
     expect(grant.headers).not.toHaveProperty('authorization');
   });
 

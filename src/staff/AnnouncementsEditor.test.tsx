@@ -130,24 +130,30 @@ describe('AnnouncementsEditor', () => {
     expect(dispatchPush).toHaveBeenLastCalledWith('token-1', reference);
   });
 
-  it('a failed publish keeps the draft and its reference; an edit gives the next attempt a new one', async () => {
-    const publishAnnouncement = jest.fn().mockRejectedValue(offline);
-    const { erp, shown } = editor({ publishAnnouncement });
-    await shown;
-    await draft('Eid', 'Closed Monday.');
-    await fireEvent.press(publishButton());
-    await waitFor(() => expect(erp.failures).toEqual([offline.message]));
-    expect(screen.getByLabelText('Subject').props.value).toBe('Eid');
-    await fireEvent.press(publishButton());
-    await waitFor(() => expect(publishAnnouncement).toHaveBeenCalledTimes(2));
-    await fireEvent.changeText(screen.getByLabelText('Message'), 'Closed Monday!');
-    await fireEvent.press(publishButton());
-    await waitFor(() => expect(publishAnnouncement).toHaveBeenCalledTimes(3));
-    const references = publishAnnouncement.mock.calls.map((call) => call[3]);
-    expect(references[1]).toBe(references[0]);
-    expect(references[2]).not.toBe(references[0]);
-    expect(screen.queryByRole('button', { name: 'Retry background delivery' })).toBeNull();
-  });
+  it.each([
+    ['Subject', 'Eid holidays'],
+    ['Message', 'Closed Monday!'],
+  ])(
+    'a failed publish keeps the draft and its reference; an edit of the %s alone gives the next attempt a new one',
+    async (field, edited) => {
+      const publishAnnouncement = jest.fn().mockRejectedValue(offline);
+      const { erp, shown } = editor({ publishAnnouncement });
+      await shown;
+      await draft('Eid', 'Closed Monday.');
+      await fireEvent.press(publishButton());
+      await waitFor(() => expect(erp.failures).toEqual([offline.message]));
+      expect(screen.getByLabelText('Subject').props.value).toBe('Eid');
+      await fireEvent.press(publishButton());
+      await waitFor(() => expect(publishAnnouncement).toHaveBeenCalledTimes(2));
+      await fireEvent.changeText(screen.getByLabelText(field), edited);
+      await fireEvent.press(publishButton());
+      await waitFor(() => expect(publishAnnouncement).toHaveBeenCalledTimes(3));
+      const references = publishAnnouncement.mock.calls.map((call) => call[3]);
+      expect(references[1]).toBe(references[0]);
+      expect(references[2]).not.toBe(references[0]);
+      expect(screen.queryByRole('button', { name: 'Retry background delivery' })).toBeNull();
+    },
+  );
 
   it('a failed reload after publishing: the message, no dispatch, and the retry offered', async () => {
     const dispatchPush = jest.fn().mockResolvedValue({ sent: 1 });

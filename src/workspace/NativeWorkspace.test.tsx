@@ -1,4 +1,11 @@
-import { act, fireEventAsync as fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent as fireEventNow,
+  fireEventAsync as fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import type { ErpService } from '../app/erpStore';
 import { deferred } from '../app/testing/deferred';
@@ -38,6 +45,8 @@ function workspace(path: string, grant: Partial<ManagementAccess>, service: Part
     currentMonth: () => '2026-12',
     getEmployees: jest.fn().mockResolvedValue(employees),
     managerRows: jest.fn().mockResolvedValue(path === '/attendance' ? dayRows : []),
+    getLockedEmployees: jest.fn().mockResolvedValue([]),
+    getEmployeeNames: jest.fn().mockResolvedValue([]),
     ...service,
   };
   const erp = erpWith({}, { service: all });
@@ -75,9 +84,9 @@ describe('attendance marking', () => {
     expect(service.managerRows).toHaveBeenCalledTimes(2);
   });
 
-  it('corrects a mark only with a reason, sent trimmed', async () => {
-    const saveNativeAttendance = jest.fn().mockResolvedValue(undefined);
-    const { shown } = workspace('/attendance', marker, { saveNativeAttendance });
+  it('corrects a mark only with a reason, sent trimmed, over the status it was made from', async () => {
+    const correctAttendance = jest.fn().mockResolvedValue(true);
+    const { shown } = workspace('/attendance', marker, { correctAttendance });
     await shown;
     await screen.findByText('Ahmed Khan');
     expect(card('Ahmed Khan').getByRole('button', { name: 'Present' })).toBeDisabled();
@@ -89,8 +98,96 @@ describe('attendance marking', () => {
     await fireEvent.changeText(screen.getByLabelText('Correction reason'), '  Sent home sick ');
     await fireEvent.press(button('Save attendance'));
     await waitFor(() =>
-      expect(saveNativeAttendance).toHaveBeenCalledWith('token-1', 'e1', today, 'absent', 'Sent home sick'),
+      expect(correctAttendance).toHaveBeenCalledWith(
+        'token-1',
+        'e1',
+        today,
+        'present',
+        'absent',
+        'Sent home sick',
+      ),
     );
+  });
+
+  it('reloads the day when a correction finds another mark meanwhile, as a notice', async () => {
+    const correctAttendance = jest.fn().mockResolvedValue(false);
+    const managerRows = jest
+      .fn()
+      .mockResolvedValueOnce(dayRows)
+      .mockResolvedValue([{ employee_id: 'e1', status: 'late' }]);
+    const { shown } = workspace('/attendance', marker, { correctAttendance, managerRows });
+    await shown;
+    await fireEvent.press(card('Ahmed Khan').getByRole('button', { name: 'Absent' }));
+    await fireEvent.changeText(screen.getByLabelText('Correction reason'), 'Sent home sick');
+    await fireEvent.press(button('Save attendance'));
+
+    await screen.findByText('Attendance changed meanwhile. The day was reloaded.');
+    await waitFor(() => expect(card('Ahmed Khan').getByText('status · late')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(card('Ahmed Khan').getByRole('button', { name: 'Absent' })).toBeEnabled();
+  });
+
+  it('lets one write run at a time: a second press while the first is on its way sends nothing', async () => {
+    const first = deferred<boolean>();
+    const markUnrecordedAttendance = jest.fn(() => first.promise);
+    const { shown } = workspace('/attendance', marker, { markUnrecordedAttendance });
+    await shown;
+    await fireEvent.press(card('Hina Raza').getByRole('button', { name: 'Present' }));
+    const save = button('Save attendance');
+    // Both presses land in one event, before the first one's `saving` has reached the button.
+    act(() => {
+      fireEventNow.press(save);
+      fireEventNow.press(save);
+    });
+    expect(markUnrecordedAttendance).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve(true));
+  });
+
+  it('counts exactly the unmarked employees of a day with 1,200 marks, past the first 1,000 rows', async () => {
+    const directory = Array.from({ length: 1205 }, (_, n) => ({ id: `e${n}`, full_name: `Employee ${n}` }));
+    const marks = directory.slice(0, 1200).map((e) => ({ employee_id: e.id, status: 'present' }));
+    const managerRows = jest.fn(async (_token: string, _table: string, params: unknown) => {
+      const asked = new Map(params as [string, string][]);
+      const offset = Number(asked.get('offset'));
+      return marks.slice(offset, offset + Number(asked.get('limit')));
+    });
+    const { shown } = workspace('/attendance', marker, {
+      getEmployees: jest.fn().mockResolvedValue(directory),
+      managerRows,
+    });
+    await shown;
+    expect(await screen.findByRole('button', { name: 'Mark unrecorded present (5)' })).toBeEnabled();
+    expect(managerRows).toHaveBeenCalledTimes(2);
+  });
+
+  it('says plainly that a locked month cannot change, and offers no marking there', async () => {
+    const getLockedEmployees = jest.fn().mockResolvedValue(['e1', 'e2', 'e3']);
+    const { shown } = workspace('/attendance', marker, { getLockedEmployees });
+    await shown;
+    await screen.findByText('Hina Raza');
+    expect(
+      screen.getByText('Payroll for this month is approved, so its attendance can no longer change.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Present' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Absent' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Mark unrecorded present/ })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a write refused because the month was locked meanwhile says so, without Retry', async () => {
+    const getLockedEmployees = jest.fn().mockResolvedValueOnce([]).mockResolvedValue(['e1', 'e2', 'e3']);
+    const refusal = new ErpError('Access denied. Check your sign-in and permissions.', '42501');
+    const markUnrecordedAttendance = jest.fn().mockRejectedValue(refusal);
+    const { shown } = workspace('/attendance', marker, { getLockedEmployees, markUnrecordedAttendance });
+    await shown;
+    await fireEvent.press(card('Hina Raza').getByRole('button', { name: 'Present' }));
+    await fireEvent.press(button('Save attendance'));
+
+    await screen.findByText('Payroll for this month is approved, so its attendance can no longer change.');
+    expect(screen.queryByText(refusal.message)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByText('Save attendance')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Present' })).toBeNull());
   });
 
   it('reloads the day when a mark arrived meanwhile, keeping that mark and saying so', async () => {
@@ -109,12 +206,19 @@ describe('attendance marking', () => {
     expect(screen.getByText('Attendance changed meanwhile. The day was reloaded.')).toBeOnTheScreen();
     expect(screen.queryByText('Save attendance')).toBeNull();
     expect(managerRows).toHaveBeenCalledTimes(2);
+    // Nothing failed: no error, no Retry, and every mark is possible again.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(card('Hina Raza').getByRole('button', { name: 'Present' })).toBeEnabled();
+    expect(button('Mark unrecorded present (1)')).toBeEnabled();
+    await fireEvent.press(card('Sara Ahmed').getByRole('button', { name: 'Present' }));
+    expect(screen.queryByText('Attendance changed meanwhile. The day was reloaded.')).toBeNull();
   });
 
   it('shows the service’s refusal and keeps the roster and the mark as they were', async () => {
-    const refusal = new ErpError('Access denied. Check your sign-in and permissions.');
-    const saveNativeAttendance = jest.fn().mockRejectedValue(refusal);
-    const { shown, service } = workspace('/attendance', marker, { saveNativeAttendance });
+    const refusal = new ErpError('Access denied. Check your sign-in and permissions.', '42501');
+    const correctAttendance = jest.fn().mockRejectedValue(refusal);
+    const { shown, service } = workspace('/attendance', marker, { correctAttendance });
     await shown;
     await screen.findByText('Ahmed Khan');
     await fireEvent.press(card('Ahmed Khan').getByRole('button', { name: 'Absent' }));
@@ -200,7 +304,9 @@ describe('attendance marking', () => {
       expect(service.managerRows).toHaveBeenLastCalledWith('token-1', 'attendance', [
         ['select', 'employee_id,status'],
         ['date', 'eq.2026-12-23'],
+        ['order', 'employee_id.asc'],
         ['limit', '1000'],
+        ['offset', '0'],
       ]),
     );
     await fireEvent.press(button('Next'));
@@ -303,6 +409,62 @@ describe('table modules', () => {
     expect(managerRows.mock.calls[1][2]).toContainEqual(['month', 'eq.2026-10']);
   });
 
+  it('keeps a failed directory load silent outside attendance: cards fall back to the rows’ own names', async () => {
+    const getEmployees = jest.fn().mockRejectedValue(new ErpError('Could not connect to Corvane ERP.'));
+    const managerRows = jest.fn().mockResolvedValue([{ id: 1, employee_id: 'e1', amount: 500 }]);
+    const { shown } = workspace(
+      '/advances',
+      { permissions: ['employees.view', 'advances.view'] },
+      { getEmployees, managerRows },
+    );
+    await shown;
+    await screen.findByText('Employee record');
+    await waitFor(() => expect(getEmployees).toHaveBeenCalled());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Could not load the employee directory.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByText('amount · Rs 500')).toBeOnTheScreen();
+  });
+
+  it('titles the cards of a manager without the directory with the names the service gives for them', async () => {
+    const managerRows = jest.fn().mockResolvedValue([
+      { id: 1, employee_id: 'e2', amount: 500 },
+      { id: 2, employee_id: 'e2', amount: 700 },
+      { id: 3, employee_id: 'e9', amount: 900 },
+    ]);
+    const getEmployeeNames = jest
+      .fn()
+      .mockResolvedValue([{ id: 'e2', full_name: 'Hina Raza', grn: 'CRG-1006' }]);
+    const { shown, service } = workspace(
+      '/advances',
+      { roles: ['cashier'], permissions: ['advances.add'] },
+      { managerRows, getEmployeeNames },
+    );
+    await shown;
+    await waitFor(() => expect(screen.getAllByText('Hina Raza')).toHaveLength(2));
+    expect(screen.getAllByText('GRN CRG-1006')).toHaveLength(2);
+    // A row the answer does not name keeps the plain title.
+    expect(screen.getByText('Employee record')).toBeOnTheScreen();
+    expect(getEmployeeNames).toHaveBeenCalledWith('token-1', ['e2', 'e9']);
+    expect(service.getEmployees).not.toHaveBeenCalled();
+  });
+
+  it('shows every one of 60 users, with no paging row: the list is read whole', async () => {
+    const users = Array.from({ length: 60 }, (_, n) => ({
+      id: `u${n + 1}`,
+      email: `user${n + 1}@corvane.example`,
+      status: 'active',
+    }));
+    const managerRpc = jest.fn().mockResolvedValue(users);
+    const { shown } = workspace('/roles', { superAdmin: true }, { managerRpc });
+    await shown;
+    await screen.findByText('user1@corvane.example');
+    expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Search displayed records'), 'user60@');
+    expect(screen.getByText('user60@corvane.example')).toBeOnTheScreen();
+    expect(managerRpc).toHaveBeenCalledTimes(1);
+  });
+
   it('opens attendance and payroll from the dashboard', async () => {
     const { shown, openModule } = workspace('/dashboard', {
       roles: ['owner'],
@@ -359,5 +521,16 @@ describe('Hikvision', () => {
     expect(screen.getByLabelText('Search displayed records')).toHaveDisplayValue('');
     expect(screen.queryByText(today)).toBeNull();
     await waitFor(() => expect(managerRpc.mock.lastCall?.[2]).toMatchObject({ _search: '', _page: 0 }));
+  });
+
+  it('pages the sync history, sending the page', async () => {
+    const jobs = Array.from({ length: 51 }, (_, n) => ({ id: `j${n}`, status: 'done', label: 'Gate' }));
+    const managerRpc = jest.fn().mockResolvedValue({ ...answer, jobs });
+    const { shown } = workspace('/hikvision', marker, { managerRpc });
+    await shown;
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sync history' }));
+    await waitFor(() => expect(button('Next page')).toBeEnabled());
+    await fireEvent.press(button('Next page'));
+    await waitFor(() => expect(managerRpc.mock.lastCall?.[2]).toMatchObject({ _page: 1 }));
   });
 });

@@ -5,7 +5,7 @@ import { useErp } from '../app/ErpContext';
 import { can, type AttendanceStatus, type ManagerSession, type WorkspaceRow } from '../service';
 import { Button, s } from '../ui';
 import { attendanceRoster, unmarkedIds } from './attendanceRoster';
-import { pageSize, pagingShown } from './moduleRows';
+import { pagedSource, pageSize, pagingShown } from './moduleRows';
 import { RecordCard } from './RecordCard';
 import { asText, directoryEntry, directoryOf, rowKey, searchRows } from './recordCard';
 import { useAttendanceMarking } from './useAttendanceMarking';
@@ -37,16 +37,18 @@ export function NativeWorkspace({ title, path, manager, openModule }: NativeWork
   useWorkspaceLoads(service, token, path, attendance || can(access, 'employees.view'), tabs, state, dispatch);
   const { save, bulkMark } = useAttendanceMarking(service, token, state, dispatch);
 
-  const { employees, moduleRows, day, searchText } = state;
-  const directory = useMemo(() => directoryOf(employees), [employees]);
+  const { employees, names, moduleRows, day, searchText } = state;
+  const directory = useMemo(() => directoryOf(names.length > 0 ? names : employees), [employees, names]);
+  const locked = useMemo(() => new Set(state.locked), [state.locked]);
+  const paged = pagedSource(path, tab, state.tabIndex);
   const roster = useMemo(
     () => (attendance ? attendanceRoster(employees, moduleRows, day) : null),
     [attendance, employees, moduleRows, day],
   );
-  // The roster is shown whole; a table shows one page, and its 51st row only tells that another follows.
+  // A paged source shows one page, and its 51st row only tells that another follows; the rest are shown whole.
   const listed: readonly WorkspaceRow[] = useMemo(
-    () => roster ?? moduleRows.slice(0, pageSize),
-    [roster, moduleRows],
+    () => roster ?? (paged ? moduleRows.slice(0, pageSize) : moduleRows),
+    [roster, paged, moduleRows],
   );
   const rosterShown = useMemo(
     () => (roster ? searchRows(roster, searchText, directory) : null),
@@ -57,9 +59,12 @@ export function NativeWorkspace({ title, path, manager, openModule }: NativeWork
     [rosterShown, listed, searchText, directory],
   );
   const unmarked = useMemo(
-    () => (rosterShown && canMark ? unmarkedIds(rosterShown) : null),
-    [rosterShown, canMark],
+    () => (rosterShown && canMark ? unmarkedIds(rosterShown, locked) : null),
+    [rosterShown, canMark, locked],
   );
+  // Payroll done for someone on the roster: said above the list; done for everyone, nothing is offered to mark.
+  const monthLocked = roster !== null && roster.some((row) => locked.has(row.id));
+  const wholeDayLocked = monthLocked && roster.every((row) => locked.has(row.id));
 
   const markingLocked = state.saving || state.loading || state.loadError !== '';
   const onMark = useCallback((row: WorkspaceRow, next: AttendanceStatus) => {
@@ -74,11 +79,11 @@ export function NativeWorkspace({ title, path, manager, openModule }: NativeWork
         row={item}
         entry={directoryEntry(item, directory)}
         moduleTitle={title}
-        onMark={canMark ? onMark : undefined}
+        onMark={canMark && !locked.has(asText(item.id)) ? onMark : undefined}
         markingLocked={markingLocked}
       />
     ),
-    [directory, title, canMark, onMark, markingLocked],
+    [directory, title, canMark, locked, onMark, markingLocked],
   );
 
   // A roster is empty only once the directory it is built from has come.
@@ -91,7 +96,7 @@ export function NativeWorkspace({ title, path, manager, openModule }: NativeWork
     () => (emptyShown ? <Text style={s.muted}>No records found.</Text> : null),
     [emptyShown],
   );
-  const pagingRow = pagingShown(path, state.page, moduleRows.length);
+  const pagingRow = pagingShown(paged, state.page, moduleRows.length);
   const firstPage = state.page === 0;
   const lastPage = moduleRows.length <= pageSize;
   const paging = useMemo(
@@ -126,7 +131,8 @@ export function NativeWorkspace({ title, path, manager, openModule }: NativeWork
     tab,
     today: service.localDate(),
     currentMonth: service.currentMonth,
-    unmarked,
+    unmarked: wholeDayLocked ? null : unmarked,
+    monthLocked,
     onBulkMark: () => unmarked && bulkMark(unmarked),
     onSave: save,
     openModule,

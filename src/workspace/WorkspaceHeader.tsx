@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { can, type ManagementAccess, type WorkspaceRow } from '../service';
 import { Busy, Button, Card, Field, s } from '../ui';
 import { canSave, needsReason, type PendingMark } from './attendanceRoster';
+import { monthLockedMessage } from './useAttendanceMarking';
 import { asText } from './recordCard';
 import { hikvisionTabs, punchLogsTab, type ModuleTab } from './workspaceModules';
 import type { WorkspaceEvent, WorkspaceState } from './workspaceState';
@@ -21,6 +22,8 @@ export type WorkspaceHeaderProps = {
   currentMonth: () => string;
   /** On "/attendance" for a manager who may mark: the ids the bulk button would mark. */
   unmarked: readonly string[] | null;
+  /** On "/attendance": the payroll of the day's month is done for someone on the roster. */
+  monthLocked: boolean;
   onBulkMark: () => void;
   onSave: () => void;
   openModule: (path: string, title: string) => void;
@@ -72,6 +75,7 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
         // Mounted empty, so a screen reader announces the notice when its text arrives.
         <View accessibilityLiveRegion="polite">
           {state.markNotice ? <Text style={s.strong}>{state.markNotice}</Text> : null}
+          {props.monthLocked ? <Text style={s.strong}>{monthLockedMessage}</Text> : null}
         </View>
       ) : null}
       {state.loadError ? (
@@ -83,7 +87,7 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
       {state.loadError ? (
         <Button label="Retry" icon="refresh" kind="secondary" onPress={() => dispatch({ type: 'reload' })} />
       ) : null}
-      {unmarked && state.pendingMark ? (
+      {unmarked !== null && state.pendingMark ? (
         <PendingMarkCard
           mark={state.pendingMark}
           day={state.day}

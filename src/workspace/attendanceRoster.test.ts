@@ -87,7 +87,11 @@ describe('the roster', () => {
     ['crg-1031', ['e5']],
     ['present', []],
   ])('unmarked ids under the search %p', (text, ids) => {
-    expect(unmarkedIds(searchRows(roster, text, directoryOf(employees)))).toEqual(ids);
+    expect(unmarkedIds(searchRows(roster, text, directoryOf(employees)), new Set())).toEqual(ids);
+  });
+
+  it('leaves out employees whose month is locked', () => {
+    expect(unmarkedIds(roster, new Set(['e4']))).toEqual(['e5']);
   });
 });
 

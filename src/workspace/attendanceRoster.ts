@@ -17,12 +17,20 @@ export type RosterRow = {
 /** The change awaiting confirmation on the pending-change card. */
 export type PendingMark = { id: string; name: string; next: AttendanceStatus; current: string };
 
-/** The query of the day's attendance rows, in the order it is sent. */
-export function attendanceDayParams(day: string): [string, string][] {
+/** The day's attendance is read in pages of this many rows, until a page comes back short. */
+export const attendancePageSize = 1000;
+
+/**
+ * The query of one page of the day's attendance rows, in the order it is sent. Ordered by employee, so that
+ * pages neither overlap nor leave a row out.
+ */
+export function attendanceDayParams(day: string, page: number): [string, string][] {
   return [
     ['select', 'employee_id,status'],
     ['date', `eq.${day}`],
-    ['limit', '1000'],
+    ['order', 'employee_id.asc'],
+    ['limit', String(attendancePageSize)],
+    ['offset', String(page * attendancePageSize)],
   ];
 }
 
@@ -49,9 +57,9 @@ export function attendanceRoster(
     }));
 }
 
-/** The ids of the rows on screen that have no mark yet. */
-export function unmarkedIds(shown: readonly RosterRow[]): string[] {
-  return shown.filter((row) => row.status === unmarked).map((row) => row.id);
+/** The ids of the rows on screen that have no mark yet and whose month is still open. */
+export function unmarkedIds(shown: readonly RosterRow[], locked: ReadonlySet<string>): string[] {
+  return shown.filter((row) => row.status === unmarked && !locked.has(row.id)).map((row) => row.id);
 }
 
 /** Whether a mark replaces another and so needs a reason. */

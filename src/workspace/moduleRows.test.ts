@@ -1,5 +1,5 @@
 import type { ManagementAccess } from '../service';
-import { loadModuleRows, pagingShown, type RowsQuery, type RowsService } from './moduleRows';
+import { loadModuleRows, pagedSource, pagingShown, type RowsQuery, type RowsService } from './moduleRows';
 import { currentTab, fingerprintNote, visibleTabs } from './workspaceModules';
 
 const admin: ManagementAccess = { superAdmin: true, roles: [], permissions: [] };
@@ -35,6 +35,10 @@ function service(answer: unknown = [{ id: 1 }]) {
     managerRpc: async (...args) => {
       calls.push(['rpc', ...args]);
       return answer;
+    },
+    getLockedEmployees: async (...args) => {
+      calls.push(['locked', ...args]);
+      return [];
     },
   };
   return { fake, calls };
@@ -112,7 +116,7 @@ describe('what a rows load asks for', () => {
       ],
     ],
     [
-      'the day’s attendance',
+      'the day’s attendance, a short first page ending it, and the day’s locks',
       query('/attendance'),
       [
         [
@@ -122,14 +126,17 @@ describe('what a rows load asks for', () => {
           [
             ['select', 'employee_id,status'],
             ['date', 'eq.2026-12-24'],
+            ['order', 'employee_id.asc'],
             ['limit', '1000'],
+            ['offset', '0'],
           ],
         ],
+        ['locked', 't', '2026-12-24'],
       ],
     ],
     ['the users', query('/roles'), [['rpc', 't', 'management_users']]],
     [
-      'Hikvision terminals: page and search only count on the punch logs',
+      'Hikvision terminals: read whole, and the search only counts on the punch logs',
       query('/hikvision', { page: 3, punchSearch: 'ali', terminalFilter: 'd2' }),
       [['rpc', 't', 'hikvision_management', { _date: '2026-12-24', _device: 'd2', _page: 0, _search: '' }]],
     ],
@@ -144,6 +151,11 @@ describe('what a rows load asks for', () => {
           { _date: '2026-12-24', _device: null, _page: 3, _search: 'ali' },
         ],
       ],
+    ],
+    [
+      'Hikvision sync history: the page, without the search',
+      query('/hikvision', { tabIndex: 2, page: 2, punchSearch: 'ali' }),
+      [['rpc', 't', 'hikvision_management', { _date: '2026-12-24', _device: null, _page: 2, _search: '' }]],
     ],
     ['the dashboard: nothing', query('/dashboard'), []],
     ['the fingerprint note: nothing', query('/fingerprint'), []],
@@ -179,13 +191,51 @@ describe('what a rows load gives', () => {
   });
 });
 
+describe('the day’s attendance', () => {
+  it('reads page after page until a short one: all 1,200 rows, with the locked employees', async () => {
+    const day = Array.from({ length: 1200 }, (_, n) => ({ employee_id: `e${n}`, status: 'present' }));
+    const offsets: string[] = [];
+    const fake: RowsService = {
+      managerRows: async (_token, _table, params) => {
+        const asked = new Map(params as [string, string][]);
+        const offset = Number(asked.get('offset'));
+        offsets.push(String(offset));
+        return day.slice(offset, offset + Number(asked.get('limit')));
+      },
+      managerRpc: async () => Promise.reject(new Error('not called')),
+      getLockedEmployees: async () => ['e7'],
+    };
+    const result = await loadModuleRows(fake, query('/attendance'));
+    expect(result.rows).toEqual(day);
+    expect(result.locked).toEqual(['e7']);
+    expect(offsets).toEqual(['0', '1000']);
+  });
+
+  it('takes locks it cannot read as none, and keeps the roster', async () => {
+    const fake: RowsService = {
+      managerRows: async () => [{ employee_id: 'e1', status: 'present' }],
+      managerRpc: async () => Promise.reject(new Error('not called')),
+      getLockedEmployees: async () => Promise.reject(new Error('no such procedure')),
+    };
+    await expect(loadModuleRows(fake, query('/attendance'))).resolves.toEqual({
+      rows: [{ employee_id: 'e1', status: 'present' }],
+      locked: [],
+    });
+  });
+});
+
 describe('the paging row', () => {
-  it.each<[string, string, number, number, boolean]>([
-    ['51 rows on the first page', '/activity', 0, 51, true],
-    ['exactly 50 rows on the first page', '/activity', 0, 50, false],
-    ['10 rows on page 2', '/activity', 2, 10, true],
-    ['the roster, whatever its length', '/attendance', 0, 400, false],
-  ])('%s: %s', (_name, path, page, rows, shown) => {
-    expect(pagingShown(path, page, rows)).toBe(shown);
+  it.each<[string, string, number, number, number, boolean]>([
+    ['51 rows on the first page', '/activity', 0, 0, 51, true],
+    ['exactly 50 rows on the first page', '/activity', 0, 0, 50, false],
+    ['10 rows on page 2', '/activity', 0, 2, 10, true],
+    ['the roster, whatever its length', '/attendance', 0, 0, 400, false],
+    ['the users, read whole', '/roles', 0, 0, 60, false],
+    ['the terminals, read whole', '/hikvision', 0, 0, 60, false],
+    ['the punch logs, 51 rows', '/hikvision', 1, 0, 51, true],
+    ['the sync history, 51 rows', '/hikvision', 2, 0, 51, true],
+  ])('%s', (_name, path, tabIndex, page, rows, shown) => {
+    const paged = pagedSource(path, currentTab(visibleTabs(path, admin), tabIndex), tabIndex);
+    expect(pagingShown(paged, page, rows)).toBe(shown);
   });
 });

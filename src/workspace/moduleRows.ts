@@ -1,17 +1,28 @@
 import {
   decodeHikvisionAnswer,
   decodeWorkspaceRows,
+  type getLockedEmployees,
   type managerRows,
   type managerRpc,
   type WorkspaceRow,
 } from '../service';
-import { attendanceDayParams } from './attendanceRoster';
-import { fingerprintNote, punchLogsTab, syncHistoryTab, type ModuleTab } from './workspaceModules';
+import { attendanceDayParams, attendancePageSize } from './attendanceRoster';
+import {
+  fingerprintNote,
+  punchLogsTab,
+  syncHistoryTab,
+  terminalsTab,
+  type ModuleTab,
+} from './workspaceModules';
 
 /** Rows a table tab shows; one more is asked for, to tell whether a next page exists. */
 export const pageSize = 50;
 
-export type RowsService = { managerRows: typeof managerRows; managerRpc: typeof managerRpc };
+export type RowsService = {
+  managerRows: typeof managerRows;
+  managerRpc: typeof managerRpc;
+  getLockedEmployees: typeof getLockedEmployees;
+};
 
 /** What one rows load reads. */
 export type RowsQuery = {
@@ -26,8 +37,11 @@ export type RowsQuery = {
   punchSearch: string;
 };
 
-/** The rows of a load, and on "/hikvision" the terminals, whatever the tab. */
-export type RowsResult = { rows: WorkspaceRow[]; terminals?: WorkspaceRow[] };
+/**
+ * The rows of a load; on "/hikvision" also the terminals, whatever the tab; on "/attendance" also the employees
+ * whose attendance of the day can no longer change.
+ */
+export type RowsResult = { rows: WorkspaceRow[]; terminals?: WorkspaceRow[]; locked?: string[] };
 
 function tableParams(tab: ModuleTab, query: RowsQuery): [string, string][] {
   const params: [string, string][] = [
@@ -47,7 +61,7 @@ async function hikvisionRows(service: RowsService, query: RowsQuery): Promise<Ro
     await service.managerRpc(query.token, 'hikvision_management', {
       _date: query.day,
       _device: query.terminalFilter,
-      _page: punchLogs ? query.page : 0,
+      _page: query.tabIndex === terminalsTab ? 0 : query.page,
       _search: punchLogs ? query.punchSearch : '',
     }),
   );
@@ -61,16 +75,36 @@ async function hikvisionRows(service: RowsService, query: RowsQuery): Promise<Ro
   return { rows, terminals };
 }
 
+/** Every attendance row of the day, page by page, until a page comes back short. */
+async function attendanceDayRows(service: RowsService, token: string, day: string): Promise<WorkspaceRow[]> {
+  const rows: WorkspaceRow[] = [];
+  for (let page = 0; ; page++) {
+    const batch = decodeWorkspaceRows(
+      await service.managerRows(token, 'attendance', attendanceDayParams(day, page)),
+    );
+    rows.push(...batch);
+    if (batch.length < attendancePageSize) return rows;
+  }
+}
+
+/**
+ * The day's rows with the employees whose month is locked. Locks that cannot be read are taken as none: the
+ * roster stays usable, and the service still refuses a write to a locked month.
+ */
+async function attendanceDay(service: RowsService, token: string, day: string): Promise<RowsResult> {
+  const [rows, locked] = await Promise.all([
+    attendanceDayRows(service, token, day),
+    service.getLockedEmployees(token, day).catch((): string[] => []),
+  ]);
+  return { rows, locked };
+}
+
 /** Reads the rows of a module by the first rule that fits its path and tab. */
 export async function loadModuleRows(service: RowsService, query: RowsQuery): Promise<RowsResult> {
   const { token, path, tab } = query;
   switch (path) {
     case '/attendance':
-      return {
-        rows: decodeWorkspaceRows(
-          await service.managerRows(token, 'attendance', attendanceDayParams(query.day)),
-        ),
-      };
+      return attendanceDay(service, token, query.day);
     case '/dashboard':
       return { rows: [] };
     case '/roles':
@@ -87,7 +121,15 @@ export async function loadModuleRows(service: RowsService, query: RowsQuery): Pr
   }
 }
 
-/** Whether the paging row ends the list: past the first page, or a next page exists. */
-export function pagingShown(path: string, page: number, rowCount: number): boolean {
-  return path !== '/attendance' && (page > 0 || rowCount > pageSize);
+/**
+ * Whether the source's request honours the page: the table tabs, and the punch logs and sync history of
+ * "/hikvision". The rest ("/roles", the terminals, the roster) are read whole and shown whole.
+ */
+export function pagedSource(path: string, tab: ModuleTab | null, tabIndex: number): boolean {
+  return path === '/hikvision' ? tabIndex !== terminalsTab : tab !== null;
+}
+
+/** Whether the paging row ends the list of a paged source: past the first page, or a next page exists. */
+export function pagingShown(paged: boolean, page: number, rowCount: number): boolean {
+  return paged && (page > 0 || rowCount > pageSize);
 }

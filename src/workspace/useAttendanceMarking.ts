@@ -2,17 +2,26 @@ import { useCallback, useRef, type Dispatch } from 'react';
 
 import { ownMessage } from '../app/controller';
 import { showAlert } from '../platform/alertDialog';
-import type { markUnrecordedAttendance, markUnrecordedPresent, saveNativeAttendance } from '../service';
+import {
+  ErpError,
+  type correctAttendance,
+  type getLockedEmployees,
+  type markUnrecordedAttendance,
+  type markUnrecordedPresent,
+} from '../service';
 import { canSave, needsReason } from './attendanceRoster';
 import type { WorkspaceEvent, WorkspaceState } from './workspaceState';
 
 export type MarkingService = {
+  correctAttendance: typeof correctAttendance;
+  getLockedEmployees: typeof getLockedEmployees;
   markUnrecordedAttendance: typeof markUnrecordedAttendance;
   markUnrecordedPresent: typeof markUnrecordedPresent;
-  saveNativeAttendance: typeof saveNativeAttendance;
 };
 
 export const changedMeanwhileMessage = 'Attendance changed meanwhile. The day was reloaded.';
+export const monthLockedMessage =
+  'Payroll for this month is approved, so its attendance can no longer change.';
 const saveFailedMessage = 'Attendance could not be saved.';
 const bulkFailedMessage = 'Could not mark employees present.';
 
@@ -29,11 +38,30 @@ export function useAttendanceMarking(
   const writing = useRef(false);
   const { pendingMark, correctionReason, day, saving, loading, loadError } = state;
 
+  /**
+   * A refusal (42501) of a write for these employees on that day is the payroll's lock when the service says
+   * their month is locked now; anything else, the lock read failing included, stays the failure it was.
+   */
+  const lockRefusal = useCallback(
+    async (failure: unknown, ids: readonly string[], onDay: string): Promise<WorkspaceEvent | null> => {
+      if (!(failure instanceof ErpError) || failure.code !== '42501') return null;
+      try {
+        const locked = await service.getLockedEmployees(token, onDay);
+        return ids.some((id) => locked.includes(id)) ? { type: 'monthLocked', locked } : null;
+      } catch {
+        return null;
+      }
+    },
+    [service, token],
+  );
+
   const write = useCallback(
     async (
       start: WorkspaceEvent,
       action: () => Promise<WorkspaceEvent>,
       failed: (failure: unknown) => WorkspaceEvent,
+      ids: readonly string[],
+      onDay: string,
     ) => {
       if (writing.current) return;
       writing.current = true;
@@ -41,12 +69,12 @@ export function useAttendanceMarking(
       try {
         dispatch(await action());
       } catch (failure) {
-        dispatch(failed(failure));
+        dispatch((await lockRefusal(failure, ids, onDay)) ?? failed(failure));
       } finally {
         writing.current = false;
       }
     },
-    [dispatch],
+    [dispatch, lockRefusal],
   );
 
   const save = useCallback(() => {
@@ -56,15 +84,16 @@ export function useAttendanceMarking(
     void write(
       { type: 'saveStarted' },
       async () => {
-        if (needsReason(mark)) {
-          await service.saveNativeAttendance(token, mark.id, day, mark.next, reason === '' ? null : reason);
-          return { type: 'saved' };
-        }
-        // An employee shown unmarked is only ever marked, never overwritten: a mark that arrived since stays.
-        const written = await service.markUnrecordedAttendance(token, mark.id, day, mark.next);
+        // A mark is written only over the status the manager saw: an employee shown unmarked is only ever
+        // marked, and a correction replaces only the mark it was made from. A mark that arrived since stays.
+        const written = needsReason(mark)
+          ? await service.correctAttendance(token, mark.id, day, mark.current, mark.next, reason)
+          : await service.markUnrecordedAttendance(token, mark.id, day, mark.next);
         return written ? { type: 'saved' } : { type: 'changedMeanwhile', message: changedMeanwhileMessage };
       },
       (failure) => ({ type: 'saveFailed', message: ownMessage(failure) ?? saveFailedMessage }),
+      [mark.id],
+      day,
     );
   }, [service, token, pendingMark, correctionReason, day, saving, write]);
 
@@ -86,6 +115,8 @@ export function useAttendanceMarking(
                 count: await service.markUnrecordedPresent(token, ids, onDay),
               }),
               (failure) => ({ type: 'bulkFailed', message: ownMessage(failure) ?? bulkFailedMessage }),
+              ids,
+              onDay,
             ),
         },
       ]);

@@ -1,15 +1,37 @@
 import { useEffect, type Dispatch } from 'react';
 
 import { ownMessage } from '../app/controller';
-import type { getEmployees } from '../service';
+import type { EmployeeName, getEmployeeNames, getEmployees, WorkspaceRow } from '../service';
+import { asText } from './recordCard';
 import { currentTab, type ModuleTab } from './workspaceModules';
 import { loadModuleRows, type RowsService } from './moduleRows';
 import type { WorkspaceEvent, WorkspaceState } from './workspaceState';
 
-export type LoadsService = RowsService & { getEmployees: typeof getEmployees };
+export type LoadsService = RowsService & {
+  getEmployees: typeof getEmployees;
+  getEmployeeNames: typeof getEmployeeNames;
+};
 
 const rowsFailedMessage = 'Could not load this module.';
 const directoryFailedMessage = 'Could not load the employee directory.';
+
+/**
+ * Without the directory, the names and GRNs of the employees the rows refer to; none when the rows name nobody.
+ * A failure leaves the cards to the rows' own name fields, as a failed directory does.
+ */
+async function namesFor(
+  service: LoadsService,
+  token: string,
+  rows: readonly WorkspaceRow[],
+): Promise<EmployeeName[] | undefined> {
+  const ids = [...new Set(rows.map((row) => asText(row.employee_id)).filter((id) => id !== ''))];
+  if (ids.length === 0) return undefined;
+  try {
+    return await service.getEmployeeNames(token, ids);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The directory and the rows, each loaded whenever its inputs change. These loads run outside the controller's
@@ -64,14 +86,19 @@ export function useWorkspaceLoads(
       terminalFilter,
       punchSearch,
     };
-    loadModuleRows(service, query).then(
-      (result) => {
-        if (current) dispatch({ type: 'rowsLoaded', ...result });
-      },
-      (failure: unknown) => {
-        if (current) dispatch({ type: 'rowsFailed', message: ownMessage(failure) ?? rowsFailedMessage });
-      },
-    );
+    loadModuleRows(service, query)
+      .then(async (result) => ({
+        ...result,
+        names: wantsDirectory ? undefined : await namesFor(service, token, result.rows),
+      }))
+      .then(
+        (result) => {
+          if (current) dispatch({ type: 'rowsLoaded', ...result });
+        },
+        (failure: unknown) => {
+          if (current) dispatch({ type: 'rowsFailed', message: ownMessage(failure) ?? rowsFailedMessage });
+        },
+      );
     return () => {
       current = false;
     };
@@ -79,6 +106,7 @@ export function useWorkspaceLoads(
     service,
     token,
     path,
+    wantsDirectory,
     tabs,
     tabIndex,
     day,

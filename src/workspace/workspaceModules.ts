@@ -121,6 +121,7 @@ const moduleTable: ReadonlyMap<string, readonly ModuleTab[]> = new Map(
 
 /** The three fixed tabs of "/hikvision", which reads one procedure rather than tables. */
 export const hikvisionTabs = ['Terminals', 'Punch logs', 'Sync history'] as const;
+export const terminalsTab = 0;
 export const punchLogsTab = 1;
 export const syncHistoryTab = 2;
 

@@ -99,20 +99,22 @@ describe('the workspace state', () => {
     });
   });
 
-  it('a mark found changed meanwhile drops the card and keeps its message through the reload it starts', () => {
+  it('a mark found changed meanwhile drops the card and says so as a notice, not an error', () => {
+    const message = 'Attendance changed meanwhile. The day was reloaded.';
     const changed = after(
       [
         { type: 'startMark', mark: { ...mark, current: 'Unmarked' } },
         { type: 'saveStarted' },
-        { type: 'changedMeanwhile', message: 'Attendance changed meanwhile. The day was reloaded.' },
+        { type: 'changedMeanwhile', message },
       ],
       { loading: false },
     );
-    expect(changed).toMatchObject({ saving: false, pendingMark: null, reloadCount: 1 });
-    const reloading = after([{ type: 'rowsLoading' }], changed);
-    expect(reloading.loadError).toBe('Attendance changed meanwhile. The day was reloaded.');
-    // The load after that one clears it as usual.
-    expect(after([{ type: 'rowsLoaded', rows: [] }, { type: 'rowsLoading' }], reloading).loadError).toBe('');
+    expect(changed).toMatchObject({ saving: false, pendingMark: null, reloadCount: 1, markNotice: message });
+    const reloaded = after([{ type: 'rowsLoading' }, { type: 'rowsLoaded', rows: [] }], changed);
+    expect(reloaded).toMatchObject({ loadError: '', markNotice: message, loading: false });
+    // The next mark or another day ends the notice.
+    expect(after([{ type: 'startMark', mark }], reloaded).markNotice).toBe('');
+    expect(after([{ type: 'moveDay', by: -1, today: '2026-12-24' }], reloaded).markNotice).toBe('');
   });
 
   it('a failed save keeps the mark and its reason for another try', () => {

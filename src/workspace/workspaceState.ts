@@ -1,4 +1,4 @@
-import type { EmployeeRecord, WorkspaceRow } from '../service';
+import type { EmployeeName, EmployeeRecord, WorkspaceRow } from '../service';
 import type { PendingMark } from './attendanceRoster';
 import { parsePayrollMonth, payrollMonthMessage, shiftDay } from './workspaceCalendar';
 
@@ -26,8 +26,10 @@ export type WorkspaceState = {
   correctionReason: string;
   saving: boolean;
   markNotice: string;
-  /** A message the next rows load shows instead of clearing the banner: the reason it was started. */
-  carriedError: string;
+  /** On "/attendance": the employees whose attendance of the day can no longer change (their payroll is done). */
+  locked: string[];
+  /** Without the directory: the names and GRNs of the employees the loaded rows refer to, for card titles. */
+  names: EmployeeName[];
 };
 
 export function initialWorkspaceState(day: string, month: string): WorkspaceState {
@@ -51,7 +53,8 @@ export function initialWorkspaceState(day: string, month: string): WorkspaceStat
     correctionReason: '',
     saving: false,
     markNotice: '',
-    carriedError: '',
+    locked: [],
+    names: [],
   };
 }
 
@@ -66,7 +69,13 @@ export type WorkspaceEvent =
   | { type: 'movePage'; by: 1 | -1 }
   | { type: 'reload' }
   | { type: 'rowsLoading' }
-  | { type: 'rowsLoaded'; rows: WorkspaceRow[]; terminals?: WorkspaceRow[] }
+  | {
+      type: 'rowsLoaded';
+      rows: WorkspaceRow[];
+      terminals?: WorkspaceRow[];
+      locked?: string[];
+      names?: EmployeeName[];
+    }
   | { type: 'rowsFailed'; message: string }
   | { type: 'directoryLoading' }
   | { type: 'employeesLoaded'; employees: EmployeeRecord[] }
@@ -78,6 +87,7 @@ export type WorkspaceEvent =
   | { type: 'saved' }
   | { type: 'saveFailed'; message: string }
   | { type: 'changedMeanwhile'; message: string }
+  | { type: 'monthLocked'; locked: string[] }
   | { type: 'bulkStarted' }
   | { type: 'bulkDone'; count: number }
   | { type: 'bulkFailed'; message: string };
@@ -91,7 +101,14 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
     case 'moveDay':
       // The day never passes today in Karachi, and stays while a mark is being written for it.
       if (state.saving || (event.by > 0 && state.day >= event.today)) return state;
-      return { ...state, day: shiftDay(state.day, event.by), page: 0, pendingMark: null, markNotice: '' };
+      return {
+        ...state,
+        day: shiftDay(state.day, event.by),
+        page: 0,
+        pendingMark: null,
+        markNotice: '',
+        locked: [],
+      };
     case 'editMonth':
       return { ...state, monthDraft: event.text };
     case 'submitMonth': {
@@ -114,13 +131,15 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
     case 'reload':
       return { ...state, reloadCount: state.reloadCount + 1 };
     case 'rowsLoading':
-      return { ...state, loading: true, loadError: state.carriedError, carriedError: '', moduleRows: [] };
+      return { ...state, loading: true, loadError: '', moduleRows: [] };
     case 'rowsLoaded':
       return {
         ...state,
         loading: false,
         moduleRows: event.rows,
         terminals: event.terminals ?? state.terminals,
+        locked: event.locked ?? state.locked,
+        names: event.names ?? [],
       };
     case 'rowsFailed':
       return { ...state, loading: false, loadError: event.message };
@@ -136,7 +155,7 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
         loadError: event.message === null ? state.loadError : event.message,
       };
     case 'startMark':
-      return { ...state, pendingMark: event.mark, correctionReason: '' };
+      return { ...state, pendingMark: event.mark, correctionReason: '', markNotice: '' };
     case 'editReason':
       return { ...state, correctionReason: event.text };
     case 'cancelMark':
@@ -148,13 +167,23 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
     case 'saveFailed':
       return { ...state, saving: false, loadError: event.message };
     case 'changedMeanwhile':
-      // The mark the card offered no longer fits the day: it goes, and the day is read again with the message kept.
+      // The mark the card offered no longer fits the day: it goes, and the day is read again. Nothing failed, so
+      // this is a notice: marking goes on once the day is back.
       return {
         ...state,
         saving: false,
         pendingMark: null,
-        loadError: event.message,
-        carriedError: event.message,
+        markNotice: event.message,
+        reloadCount: state.reloadCount + 1,
+      };
+    case 'monthLocked':
+      // The service refused the write because the month's payroll is done: that is said above the roster, not
+      // offered as something to retry, and the day is read again.
+      return {
+        ...state,
+        saving: false,
+        pendingMark: null,
+        locked: event.locked,
         reloadCount: state.reloadCount + 1,
       };
     case 'bulkStarted':

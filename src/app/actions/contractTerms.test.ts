@@ -63,7 +63,7 @@ describe('Publish terms', () => {
     expect(getTerms).not.toHaveBeenCalled();
   });
 
-  it('published but not reloaded: the reload’s message, no notice, and the old version stays shown', async () => {
+  it('published but not reloaded: the reload’s message, no notice, and the next publish over the new version', async () => {
     const publishTerms = jest.fn().mockResolvedValue(undefined);
     const erp = editor({
       publishTerms,
@@ -73,8 +73,18 @@ describe('Publish terms', () => {
     const state = erp.getState();
     expect(state.errorText).toBe(requestMessages.connect);
     expect(state.noticeText).toBe('');
-    expect(state.terms).toBe(saved);
+    expect(state.terms).toEqual({ version: 5, terms: newer.terms });
     expect(state.termsDraft).toBe(newer.terms);
+    // What was published is the saved text now: nothing to publish until the next edit.
+    expect(canPublishTerms(state.termsDraft, state.terms!, false)).toBe(false);
+
+    erp.setState({ termsDraft: `${newer.terms}\n\nClock in on the terminal.` });
+    await publishTermsDraft(erp);
+    expect(publishTerms).toHaveBeenLastCalledWith(
+      'token-1',
+      `${newer.terms}\n\nClock in on the terminal.`,
+      5,
+    );
   });
 });
 

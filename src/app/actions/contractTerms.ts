@@ -23,6 +23,9 @@ export function publishTermsDraft(erp: ErpController): Promise<void> {
   const { service } = erp.deps;
   return erp.run(async () => {
     await service.publishTerms(manager.token, termsDraft, terms.version);
+    // The service has the new version now, whatever the reload below does: the editor moves to it, so its
+    // next publish is not refused as a conflict with the manager's own version.
+    erp.setState({ terms: { version: terms.version + 1, terms: termsDraft.trim() } });
     const saved = await service.getTerms(manager.token);
     erp.setState({ terms: saved, termsDraft: saved.terms, noticeText: termsPublishedNotice });
   });

@@ -9,6 +9,7 @@ const defaults: BuildConfig = {
   version: '1.0.0',
   androidVersionCode: 3,
   devDeviceProfile: false,
+  clientType: 'android',
 };
 
 /** A build configuration a test may change in place; `fakeBuildConfig.reset()` restores the defaults. */

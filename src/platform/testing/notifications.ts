@@ -17,6 +17,8 @@ export type NotificationOp =
   | 'lastTapped'
   | 'clearLastTapped';
 
+export const notificationSettings = 'Android settings';
+
 type Listener = (data: NotificationData) => void;
 
 const failures = createFailures<NotificationOp>();
@@ -116,6 +118,7 @@ export async function clearLastTappedNotification(): Promise<void> {
 }
 
 ({
+  notificationSettings,
   ensureChannel,
   requestNotificationPermission,
   getDevicePushToken,
