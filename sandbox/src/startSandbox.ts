@@ -14,6 +14,7 @@ import { migrate } from './migrate';
 import { openDatabase } from './openDatabase';
 import { readPinSecret } from './readPinSecret';
 import { seed, seedLargeDirectory } from './seed';
+import { holdDatabaseOwner } from './holdDatabaseOwner';
 import { displayPath, StartError } from './StartError';
 import { defaultSettings, writeSettings, type ServiceSettings } from './writeSettings';
 
@@ -29,6 +30,11 @@ export interface SandboxOptions {
   dataDir?: string;
   /** A real PostgreSQL server instead of PGlite. */
   databaseUrl?: string;
+  /**
+   * PostgreSQL: serve a database that another start of this service owns (it migrated, seeded and holds it);
+   * nothing is migrated, reset or written at start.
+   */
+  worker?: boolean;
   /** Drop all data, then migrate and seed again. */
   reset?: boolean;
   /** Add a large generated directory of this many employees after the seed. */
@@ -178,6 +184,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const store = options.databaseUrl ? 'The database at DATABASE_URL' : displayPath(dataDir);
   const gate = new Gate();
   const servers: HttpServer[] = [];
+  const worker = Boolean(options.worker && options.databaseUrl);
   let release: (() => Promise<void>) | null = null;
   let db: Database | null = null;
   const shutDown = async () => {
@@ -189,12 +196,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     servers.push(await listen(gate.backendFetch, options.port ?? 54321));
     servers.push(await listen(gate.webFetch, options.webPort ?? 54322));
     if (usesFolder) release = await lockDataFolder(dataDir);
+    else if (options.databaseUrl && !worker) release = await holdDatabaseOwner(options.databaseUrl);
     const pinSecret = await pinSecretOf(options);
     db = await openDatabase({
       databaseUrl: options.databaseUrl,
       memory: options.memory,
       dataDir,
-      reset: options.reset,
+      reset: options.reset && !worker,
       session: { 'corvane.pin_key': pinSecret },
       pglite: {
         durable: options.durable ?? true,
@@ -202,7 +210,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         queryTimeoutMs: 30_000,
       },
     });
-    const seeded = await prepare(db, options, store);
+    const seeded = worker ? false : await prepare(db, options, store);
     const catalog = await db.transaction((q) => loadCatalog(q), { maintenance: true });
     const hosts = options.hosts ?? [];
     const backend = createBackendApp({

@@ -30,8 +30,8 @@ describe('contract terms', () => {
       ),
     );
     const statuses = replies.map((reply) => reply.status).sort();
-    assert.deepEqual(statuses, [204, 500]);
-    const loser = replies.find((reply) => reply.status === 500);
+    assert.deepEqual(statuses, [204, 409]);
+    const loser = replies.find((reply) => reply.status === 409);
     assert.equal((loser?.json as { code: string }).code, '40001');
     const after = await latestTerms(hr);
     assert.equal(after.version, before.version + 1);
@@ -53,6 +53,7 @@ describe('contract terms', () => {
       { _terms: 'late', _expected_version: before.version },
       hr,
     );
+    assert.equal(stale.status, 409, stale.text);
     assert.equal((stale.json as { code: string }).code, '40001');
     assert.equal((await latestTerms(hr)).version, before.version + 1);
   });

@@ -31,9 +31,10 @@ function launch(
   out: { stdout: string; stderr: string };
   exited: Promise<number | null>;
 } {
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, SANDBOX_PIN_SECRET: pinSecret, ...env };
-  // These starts are about PGlite folders, also when the suite runs against PostgreSQL.
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, SANDBOX_PIN_SECRET: pinSecret };
+  // These starts are about PGlite folders, also when the suite runs against PostgreSQL, unless told otherwise.
   delete childEnv.DATABASE_URL;
+  Object.assign(childEnv, env);
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'sandbox/src/main.ts', '--port', '0', '--web-port', '0', ...args],
