@@ -40,9 +40,10 @@ export async function holdDatabaseOwner(connectionString: string): Promise<() =>
   client.on('error', () => undefined);
   await client.connect();
   try {
-    const { rows } = await client.query<{ held: boolean }>('select pg_try_advisory_lock($1::bigint) as held', [
-      ownerKey,
-    ]);
+    const { rows } = await client.query<{ held: boolean }>(
+      'select pg_try_advisory_lock($1::bigint) as held',
+      [ownerKey],
+    );
     if (rows[0]?.held !== true) throw new DatabaseInUseError(await holderPid(client));
   } catch (error) {
     await client.end().catch(() => undefined);

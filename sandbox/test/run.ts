@@ -30,8 +30,11 @@ async function main(): Promise<void> {
     `Contract tests against ${sandbox.backendUrl} (${databaseUrl ? 'PostgreSQL' : 'PGlite in memory'})\n`,
   );
 
+  // `npm run test:contract -- limits disk` runs the files whose names hold one of these words.
+  const only = process.argv.slice(2);
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => path.join(__dirname, name));
   let failed = false;

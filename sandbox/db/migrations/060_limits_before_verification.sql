@@ -51,7 +51,8 @@ language sql stable as $$
 $$;
 
 -- Takes a free slot of one counter, waiting for one when all are being verified; raises PT429 when the counter is
--- full, with the seconds until its oldest failure leaves the window.
+-- full, with the seconds until its oldest failure leaves the window. A slot counts as taken only when a look at
+-- the failures after its lock was granted finds it free: the failure of its last holder is visible by then.
 create function private.take_attempt_slot(_kind text, _scope text, _account text, _address text, _limit int,
                                           _window interval) returns int
 language plpgsql as $$
@@ -59,10 +60,11 @@ declare
   _lock int := hashtext(_kind || ':' || _scope || ':' || coalesce(_account, '') || ' from ' || coalesce(_address, ''));
   _used int[];
   _oldest timestamptz;
+  _held int[] := '{}';
   _slot int;
-  _waited int[] := '{}';
+  _got boolean;
 begin
-  for _round in 0 .. _limit + 1 loop
+  for _round in 0 .. 2 * _limit + 2 loop
     select coalesce(array_agg(u.slot), '{}'),
            (array_agg(u.at order by u.at))[greatest(1, count(*) - _limit + 1)::int]
       into _used, _oldest
@@ -73,17 +75,27 @@ begin
         message = 'Too many attempts',
         detail = greatest(1, ceil(extract(epoch from (_oldest + _window - clock_timestamp()))))::int::text;
     end if;
-    -- A slot this attempt already waited for and holds is free only if no failure took it meanwhile.
-    for _slot in select s from generate_series(0, _limit - 1) s where not (s = any (_used)) order by s loop
-      if _slot = any (_waited) or pg_try_advisory_xact_lock(_lock, _slot) then
-        return _slot;
+    select min(h) into _slot from unnest(_held) h where not (h = any (_used));
+    if _slot is not null then
+      return _slot;
+    end if;
+    _got := false;
+    for _slot in select s from generate_series(0, _limit - 1) s
+                  where not (s = any (_used)) and not (s = any (_held)) order by s loop
+      if pg_try_advisory_xact_lock(_lock, _slot) then
+        _held := _held || _slot;
+        _got := true;
+        exit;
       end if;
     end loop;
-    -- Every free slot is being verified: wait for the first, then look again.
-    select min(s) into _slot from generate_series(0, _limit - 1) s where not (s = any (_used)) and not (s = any (_waited));
-    exit when _slot is null;
-    perform pg_advisory_xact_lock(_lock, _slot);
-    _waited := _waited || _slot;
+    if not _got then
+      -- Every free slot is being verified: wait for the first.
+      select min(s) into _slot from generate_series(0, _limit - 1) s
+       where not (s = any (_used)) and not (s = any (_held));
+      exit when _slot is null;
+      perform pg_advisory_xact_lock(_lock, _slot);
+      _held := _held || _slot;
+    end if;
   end loop;
   raise exception using errcode = 'PT429', message = 'Too many attempts', detail = '1';
 end
