@@ -26,6 +26,8 @@ async function main(): Promise<void> {
   // For tests that start a second service on the same database.
   process.env.SANDBOX_PIN_SECRET = pinSecret;
   process.env.SANDBOX_LOCKOUT_SECONDS = String(lockoutSeconds);
+  // The test files run in processes of their own; this one holds the database.
+  process.env.SANDBOX_OWNER_PID = String(process.pid);
   process.stdout.write(
     `Contract tests against ${sandbox.backendUrl} (${databaseUrl ? 'PostgreSQL' : 'PGlite in memory'})\n`,
   );

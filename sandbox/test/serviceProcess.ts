@@ -65,10 +65,19 @@ export async function startService(
   return { child, backendUrl, webUrl, output: () => ({ ...out }), exited };
 }
 
-/** A start that is expected to end by itself (a refusal): its exit code and what it printed. */
-export async function runService(args: string[], env: Record<string, string> = {}): Promise<Outcome> {
-  const { out, exited } = launch(args, env);
+/**
+ * A start that is expected to end by itself (a refusal): its exit code and what it printed. One that still runs
+ * after `timeoutMs` is stopped with SIGTERM.
+ */
+export async function runService(
+  args: string[],
+  env: Record<string, string> = {},
+  timeoutMs = 120_000,
+): Promise<Outcome> {
+  const { child, out, exited } = launch(args, env);
+  const timer = setTimeout(() => child.kill('SIGTERM'), timeoutMs);
   const code = await exited;
+  clearTimeout(timer);
   return { code, ...out };
 }
 
