@@ -2,6 +2,7 @@ import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Database } from './database';
+import { makeFolderPrivate } from './makeFolderPrivate';
 import { DatabaseOpenError, openPgliteDatabase, type PgliteSettings } from './pgliteDatabase';
 import { openPostgresDatabase } from './postgresDatabase';
 import { displayPath, StartError } from './StartError';
@@ -85,7 +86,10 @@ export async function openDatabase(choice: DatabaseChoice): Promise<Database> {
     () => false,
   );
   try {
-    return await openPgliteDatabase({ ...settings, dataDir: choice.dataDir });
+    const db = await openPgliteDatabase({ ...settings, dataDir: choice.dataDir });
+    // Folders made before their files were private, and their files, are closed as well.
+    await makeFolderPrivate(choice.dataDir);
+    return db;
   } catch (error) {
     if (!hadPidFile) await rm(pidFile, { force: true });
     const reason = reasonOf(error);

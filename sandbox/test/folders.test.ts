@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { chmod, cp, mkdir, mkdtemp, readdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -141,5 +141,36 @@ describe('data folders', () => {
     );
     await check.close();
     assert.deepEqual(tables.rows, [{ name: 'public.orders' }]);
+  });
+  test('the data folder is 0700 and every file in it 0600, whatever the umask, also one made with loose modes', async () => {
+    const modes = async (folder: string) => {
+      const found = new Map<string, number>();
+      const note = (kind: string, mode: number) => {
+        const key = `${kind} ${(mode & 0o777).toString(8)}`;
+        found.set(key, (found.get(key) ?? 0) + 1);
+      };
+      note('folder', (await stat(folder)).mode);
+      for (const entry of await readdir(folder, { recursive: true, withFileTypes: true })) {
+        const info = await stat(path.join(entry.parentPath, entry.name));
+        note(info.isDirectory() ? 'folder' : 'file', info.mode);
+      }
+      return [...found.keys()].sort();
+    };
+    const fresh = path.join(scratch, 'private-fresh');
+    const loose = await copyOfMade('private-loose');
+    await chmod(loose, 0o777);
+    for (const entry of await readdir(loose, { recursive: true, withFileTypes: true }))
+      await chmod(path.join(entry.parentPath, entry.name), entry.isDirectory() ? 0o777 : 0o666);
+    for (const folder of [fresh, loose]) {
+      const service = await startService(['--data', folder], {}, 0o000);
+      try {
+        assert.equal((await portal(service.backendUrl)).status, 200);
+      } finally {
+        assert.equal(await stopService(service), 0);
+      }
+      const found = await modes(folder);
+      process.stdout.write(`  # ${path.basename(folder)} under umask 000: ${found.join(', ')}\n`);
+      assert.deepEqual(found, ['file 600', 'folder 700'], folder);
+    }
   });
 });

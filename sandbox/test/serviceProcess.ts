@@ -26,6 +26,7 @@ export const pinSecret = randomBytes(32).toString('hex');
 function launch(
   args: string[],
   env: Record<string, string> = {},
+  umask?: number,
 ): {
   child: ChildProcess;
   out: { stdout: string; stderr: string };
@@ -35,11 +36,23 @@ function launch(
   // These starts are about PGlite folders, also when the suite runs against PostgreSQL, unless told otherwise.
   delete childEnv.DATABASE_URL;
   Object.assign(childEnv, env);
-  const child = spawn(
+  const command = [
     process.execPath,
-    ['--import', 'tsx', 'sandbox/src/main.ts', '--port', '0', '--web-port', '0', ...args],
-    { cwd: root, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+    '--import',
+    'tsx',
+    'sandbox/src/main.ts',
+    '--port',
+    '0',
+    '--web-port',
+    '0',
+    ...args,
+  ];
+  // A umask is set by a shell that then becomes the service.
+  const [file, ...rest] =
+    umask === undefined
+      ? command
+      : ['/bin/sh', '-c', `umask ${umask.toString(8).padStart(3, '0')}; exec "$@"`, 'sh', ...command];
+  const child = spawn(file, rest, { cwd: root, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
   const out = { stdout: '', stderr: '' };
   child.stdout?.setEncoding('utf8').on('data', (text: string) => (out.stdout += text));
   child.stderr?.setEncoding('utf8').on('data', (text: string) => (out.stderr += text));
@@ -51,8 +64,9 @@ function launch(
 export async function startService(
   args: string[],
   env: Record<string, string> = {},
+  umask?: number,
 ): Promise<ServiceProcess> {
-  const { child, out, exited } = launch(args, env);
+  const { child, out, exited } = launch(args, env, umask);
   const backendUrl = await new Promise<string>((resolve, reject) => {
     const look = () => {
       const found = /backend\s+(http:\/\/\S+)/.exec(out.stdout);
