@@ -254,4 +254,42 @@ describe('limits before verification', () => {
     );
     assert.equal(elsewhere.status, 200, 'another address is not limited by these');
   });
+
+  test('failures from other addresses do not lock the owner out once they signed in from their own', async () => {
+    const { grn, pin } = employee(4);
+    const owner = '127.0.6.1';
+    assert.equal((await portalFrom(owner, grn, pin)).status, 200);
+    for (let address = 2; address < 2 + perAccount / perPair; address++) {
+      for (let i = 0; i < perPair; i++)
+        assert.equal((await portalFrom(`127.0.6.${address}`, grn, `${pin}9`)).status, 200);
+    }
+    const stranger = await portalFrom('127.0.6.99', grn, pin);
+    const own = await portalFrom(owner, grn, pin);
+    process.stdout.write(
+      `  # ${perAccount} wrong PINs from ${perAccount / perPair} addresses: the right PIN from a new address ${stranger.status}, from the owner's ${own.status}\n`,
+    );
+    assert.equal(stranger.status, 429, 'the account limit holds for everyone else');
+    assert.equal(own.status, 200, own.text);
+    assert.equal((own.json as { employee?: { grn: string } }).employee?.grn, grn);
+    await sleep((Number(stranger.headers.get('retry-after')) + 0.5) * 1000);
+  });
+
+  test('refresh-token misses do not hold back anyone refreshing from that address', async () => {
+    const { email, password } = manager('manager');
+    const session = await call('/auth/v1/token?grant_type=password', {
+      body: { email, password },
+      from: '127.0.7.1',
+    });
+    assert.equal(session.status, 200);
+    const refresh = (token: string) =>
+      call('/auth/v1/token?grant_type=refresh_token', { body: { refresh_token: token }, from: '127.0.7.2' });
+    const misses = await Promise.all(Array.from({ length: 3 * perAddress }, (_, i) => refresh(`bogus-${i}`)));
+    const counts = tally(misses);
+    const own = await refresh((session.json as { refresh_token: string }).refresh_token);
+    process.stdout.write(
+      `  # ${misses.length} bogus refresh tokens from one address: ${[...counts].map(([status, n]) => `${n} × ${status}`).join(', ')}; a real one from there then ${own.status}\n`,
+    );
+    assert.deepEqual([...counts], [[400, misses.length]]);
+    assert.equal(own.status, 200, own.text);
+  });
 });
