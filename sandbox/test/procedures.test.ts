@@ -201,6 +201,29 @@ describe('registrations', () => {
     assert.equal(codeOf(afterApproval.json), '23505');
   });
 
+  test("a repeat of another manager's registration id answers as a duplicate and changes nothing", async () => {
+    const registrar = await tokenOf('manager');
+    const other = await tokenOf('super_admin');
+    const hr = await tokenOf('hr_manager');
+    const m = await masters(registrar);
+    const id = randomUUID();
+    const grn = `RO-${randomUUID().slice(0, 6).toUpperCase()}`;
+    assert.equal((await submit(registrar, id, draft(grn, m, { monthly_salary: '45000' }))).status, 200);
+    const taken = await submit(other, id, draft(grn, m, { monthly_salary: '1', full_name: 'Someone Else' }));
+    assert.equal(taken.status, 409, taken.text);
+    assert.equal(codeOf(taken.json), '23505');
+    const [stored] = (await rpc('list_android_employee_registrations', { _id: id }, hr)).json as {
+      full_name: string;
+      monthly_salary: number;
+      created_by_email: string;
+    }[];
+    assert.equal(stored.monthly_salary, 45000);
+    assert.notEqual(stored.full_name, 'Someone Else');
+    assert.equal(stored.created_by_email, 'manager@corvane.example');
+    const own = await submit(registrar, id, draft(grn, m, { monthly_salary: '46000' }));
+    assert.equal(own.json, id, 'the submitter still updates it');
+  });
+
   test('refused details answer the registration codes and store nothing', async () => {
     const registrar = await tokenOf('manager');
     const hr = await tokenOf('hr_manager');
