@@ -29,6 +29,16 @@ export interface BackendOptions {
   hosts: readonly string[];
 }
 
+type TableOperation = 'select' | 'insert' | 'upsert';
+
+// Called by employees, who have no session: with GRN and PIN, or with a face token.
+const employeeProcedures = new Set([
+  'employee_portal',
+  'employee_portal_session',
+  'face_confirm_pin',
+  'employee_logout',
+]);
+
 const json = (status: number, body: unknown, headers: Record<string, string> = {}): Answer => ({
   status,
   body: JSON.stringify(body),
@@ -97,8 +107,7 @@ export function createBackendApp(options: BackendOptions): Hono {
     return serveAs(who, fn);
   };
 
-  const table = (c: Context): TableInfo => {
-    const name = c.req.param('table') ?? '';
+  const table = (name: string): TableInfo => {
     const info = catalog.tables.get(name);
     if (!info) {
       throw new ServiceError(
@@ -111,16 +120,30 @@ export function createBackendApp(options: BackendOptions): Hono {
   };
   // The statement is sent right behind the access check, without waiting for it: a refusal aborts the
   // transaction, so the statement never runs, and the refusal is what the caller gets.
+  const authorize = (scope: RequestScope, name: string, operation: TableOperation) =>
+    catalog.tables.has(name)
+      ? scope.q.query('select private.authorize_table($1::text, $2::text)', [name, operation])
+      : // No one has rights to a table that does not exist; super admins are told that it does not.
+        scope.q.query(
+          'select private.authorize_table($1::text, $2::text) where not private.is_super_admin()',
+          [name, operation],
+        );
+  // A request the catalogue refuses (an unknown table or column, a malformed query) is refused as the table
+  // itself would be when the caller may not use it, so that a caller without rights learns no names.
   const authorized = async (
     scope: RequestScope,
-    info: TableInfo,
-    operation: 'select' | 'insert' | 'upsert',
-    statement: SqlStatement,
+    name: string,
+    operation: TableOperation,
+    build: () => SqlStatement,
   ) => {
-    const allowed = scope.q.query('select private.authorize_table($1::text, $2::text)', [
-      info.name,
-      operation,
-    ]);
+    let statement: SqlStatement;
+    try {
+      statement = build();
+    } catch (error) {
+      await authorize(scope, name, operation);
+      throw error;
+    }
+    const allowed = authorize(scope, name, operation);
     const rows = scope.q.query(statement.sql, statement.params);
     // A refusal leaves the statement failing too; that failure is not the answer, and not unhandled.
     rows.catch(() => undefined);
@@ -229,6 +252,11 @@ export function createBackendApp(options: BackendOptions): Hono {
   });
 
   app.post('/rest/v1/rpc/:name', async (c) => {
+    // Without a session only the employees' own procedures can be called; every other name, whether it exists
+    // or not, gets the same refusal, before anything of the request is looked at.
+    if (identity(c, true).token === null && !employeeProcedures.has(c.req.param('name'))) {
+      throw new ServiceError(401, '42501', 'permission denied: sign in to call this procedure');
+    }
     const body = (await readJsonBody(c)) ?? {};
     if (!isObject(body)) throw new ServiceError(400, 'PGRST102', 'Body must be a JSON object');
     const call = buildProcedureCall(catalog, c.req.param('name'), body);
@@ -241,9 +269,8 @@ export function createBackendApp(options: BackendOptions): Hono {
 
   app.get('/rest/v1/:table', (c) =>
     serveTable(c, async (scope) => {
-      const info = table(c);
-      const statement = buildTableRead(info, queryPairs(c));
-      const [row] = await authorized(scope, info, 'select', statement);
+      const name = c.req.param('table');
+      const [row] = await authorized(scope, name, 'select', () => buildTableRead(table(name), queryPairs(c)));
       return { status: 200, body: String(row.body) };
     }),
   );
@@ -252,16 +279,18 @@ export function createBackendApp(options: BackendOptions): Hono {
     const body = await readJsonBody(c);
     const prefer = parsePrefer(c.req.header('prefer'));
     return serveTable(c, async (scope) => {
-      const info = table(c);
-      if (body === undefined) throw new ServiceError(400, 'PGRST102', 'Empty or invalid json');
-      const rows = writeRows(body);
-      // An empty list writes nothing, once access to the table is confirmed.
-      const statement =
-        rows.length > 0
+      const name = c.req.param('table');
+      const operation = prefer.resolution === 'merge-duplicates' ? 'upsert' : 'insert';
+      const statement = () => {
+        const info = table(name);
+        if (body === undefined) throw new ServiceError(400, 'PGRST102', 'Empty or invalid json');
+        const rows = writeRows(body);
+        // An empty list writes nothing, once access to the table is confirmed.
+        return rows.length > 0
           ? buildTableWrite(info, rows, queryPairs(c), prefer)
           : { sql: "select '[]' as body", params: [] };
-      const operation = prefer.resolution === 'merge-duplicates' ? 'upsert' : 'insert';
-      const written = String((await authorized(scope, info, operation, statement))[0].body);
+      };
+      const written = String((await authorized(scope, name, operation, statement))[0].body);
       // An empty 201 reads as a failure to the app, so a write without representation answers 204.
       return prefer.returnRepresentation ? { status: 201, body: written } : { status: 204, body: null };
     });

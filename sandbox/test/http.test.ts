@@ -179,6 +179,45 @@ describe('probing and host names', () => {
     }
   });
 
+  test('a manager without rights gets the same refusal for real and made-up tables and columns', async () => {
+    const staff = await tokenOf('none');
+    const replies = await Promise.all([
+      call('/rest/v1/employees?select=id', { token: staff }),
+      call('/rest/v1/employees?select=no_such_column', { token: staff }),
+      call('/rest/v1/employees?no_such_column=eq.1', { token: staff }),
+      call('/rest/v1/employees?order=no_such_column.asc', { token: staff }),
+      call('/rest/v1/no_such_table?select=id', { token: staff }),
+      call('/rest/v1/attendance', { body: { no_such_column: 1 }, token: staff }),
+      call('/rest/v1/no_such_table', { body: {}, token: staff }),
+    ]);
+    for (const reply of replies) {
+      assert.equal(reply.status, 403, reply.text);
+      assert.equal((reply.json as { code: string }).code, '42501', reply.text);
+    }
+    // With the right, the names are checked as before.
+    const admin = await tokenOf('super_admin');
+    assert.equal((await call('/rest/v1/employees?select=no_such_column', { token: admin })).status, 400);
+    assert.equal((await call('/rest/v1/no_such_table', { token: admin })).status, 404);
+  });
+
+  test("without a session every procedure but the employees' own gets the same 401, whatever its name or body", async () => {
+    const replies = await Promise.all([
+      rpc('management_access', {}),
+      rpc('management_users', { _unknown: 1 }),
+      rpc('no_such_procedure', { _secret: 'x' }),
+      call('/rest/v1/rpc/publish_employee_contract_terms', { rawBody: '{"broken' }),
+      rpc('management_access', {}, publishableKey),
+    ]);
+    for (const reply of replies) {
+      assert.equal(reply.status, 401, reply.text);
+      assert.equal(reply.text, replies[0].text);
+    }
+    assert.doesNotMatch(replies[2].text, /no_such_procedure|_secret/);
+    // The employees' procedures are still called without a session, and their names checked.
+    assert.equal((await rpc('employee_logout', { _token: '0'.repeat(64) })).status, 204);
+    assert.equal((await rpc('employee_portal', { _nope: 1 })).status, 404);
+  });
+
   test('both ports answer only host names of this machine', async () => {
     for (const base of [backendUrl, webUrl]) {
       const port = new URL(base).port;
