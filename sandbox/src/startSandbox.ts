@@ -21,6 +21,8 @@ import { defaultSettings, writeSettings, type ServiceSettings } from './writeSet
 export const developmentPublishableKey = 'corvane-local-publishable-key';
 
 const sandboxRoot = path.resolve(__dirname, '..');
+// `npm run web` serves the app's web build here.
+const defaultAppOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const megabyte = 1024 * 1024;
 
 export interface SandboxOptions {
@@ -49,6 +51,8 @@ export interface SandboxOptions {
   settingsFile?: string;
   /** Host names served besides loopback addresses. */
   hosts?: string[];
+  /** Origins of the app's web build, which alone may frame the Face ID page; default the dev server's. */
+  appOrigins?: string[];
   /** PGlite data folder: acknowledge commits only once on the disk (default true). */
   durable?: boolean;
   /** PGlite data folder: refuse writes below this much free disk space. */
@@ -231,6 +235,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         updateUrl: options.release?.updateUrl ?? null,
       },
       webUrl: () => webUrl,
+      appOrigins: options.appOrigins ?? defaultAppOrigins,
     });
     gate.open(backend.fetch, web.fetch);
     let stopping: Promise<void> | null = null;

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { PGlite } from '@electric-sql/pglite';
 
 import { publishableKey } from './client';
-import { runService, startService, stopService } from './serviceProcess';
+import { launchService, runService, startService, stopService } from './serviceProcess';
 
 let scratch = '';
 let made = '';
@@ -172,5 +172,46 @@ describe('data folders', () => {
       process.stdout.write(`  # ${path.basename(folder)} under umask 000: ${found.join(', ')}\n`);
       assert.deepEqual(found, ['file 600', 'folder 700'], folder);
     }
+  });
+  test('SIGTERM or SIGINT at any moment of a start leaves no lock behind', async () => {
+    const folder = await copyOfMade('signals');
+    const outcomes: string[] = [];
+    // From the first instant to well after "ready"; 'ready' stops the moment the service says it is ready.
+    const moments: (number | 'ready')[] = [
+      0,
+      30,
+      80,
+      150,
+      300,
+      500,
+      800,
+      1200,
+      2000,
+      'ready',
+      'ready',
+      'ready',
+    ];
+    for (const [i, moment] of moments.entries()) {
+      const signal = i % 2 === 0 ? 'SIGTERM' : 'SIGINT';
+      const { child, out, exited } = launchService(['--data', folder]);
+      if (moment === 'ready') {
+        await new Promise<void>((resolve) => {
+          const look = () => {
+            if (/ready in/.test(out.stdout)) resolve();
+          };
+          child.stdout?.on('data', look);
+          void exited.then(() => resolve());
+        });
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, moment));
+      }
+      child.kill(signal);
+      const code = await exited;
+      const ready = /ready in/.test(out.stdout);
+      outcomes.push(`${moment}: ${code ?? child.signalCode}`);
+      await assert.rejects(stat(`${folder}.lock`), `${signal} at ${moment} ms left the lock behind`);
+      if (ready || moment === 'ready') assert.equal(code, 0, `${signal} after ready: ${out.stderr}`);
+    }
+    process.stdout.write(`  # stopped at (ms): ${outcomes.join(', ')}\n`);
   });
 });

@@ -115,7 +115,7 @@ describe('web app origin', () => {
     });
   });
 
-  test('the Face ID stand-in page says what it is and may be framed from loopback only', async () => {
+  test("the Face ID stand-in page says what it is, may be framed by the app's own origins only and posts to them only", async () => {
     const response = await fetch(`${webUrl}/android-face`);
     const html = await response.text();
     assert.equal(response.status, 200);
@@ -125,7 +125,11 @@ describe('web app origin', () => {
     assert.match(html, /location\.hash/);
     assert.equal(response.headers.get('x-frame-options'), null);
     const csp = response.headers.get('content-security-policy') ?? '';
-    assert.match(csp, /frame-ancestors [^;]*http:\/\/127\.0\.0\.1:\*/);
+    // The contract tests' service keeps the default: the origins of `npm run web`.
+    assert.match(csp, /(^|; )frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081(;|$)/);
+    assert.doesNotMatch(csp, /\*/);
+    assert.doesNotMatch(html, /postMessage\([^)]*'\*'/);
+    assert.match(html, /var appOrigins = \["http:\/\/localhost:8081","http:\/\/127\.0\.0\.1:8081"\];/);
     assert.doesNotMatch(html, /<script[^>]+src=|<link[^>]+href=/, 'no outside resources');
   });
 

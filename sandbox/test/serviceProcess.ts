@@ -23,7 +23,7 @@ export interface Outcome {
 // Every start of these tests shares one PIN secret, so that a folder made by one start opens in the next.
 export const pinSecret = randomBytes(32).toString('hex');
 
-function launch(
+export function launchService(
   args: string[],
   env: Record<string, string> = {},
   umask?: number,
@@ -66,7 +66,7 @@ export async function startService(
   env: Record<string, string> = {},
   umask?: number,
 ): Promise<ServiceProcess> {
-  const { child, out, exited } = launch(args, env, umask);
+  const { child, out, exited } = launchService(args, env, umask);
   const backendUrl = await new Promise<string>((resolve, reject) => {
     const look = () => {
       const found = /backend\s+(http:\/\/\S+)/.exec(out.stdout);
@@ -88,7 +88,7 @@ export async function runService(
   env: Record<string, string> = {},
   timeoutMs = 120_000,
 ): Promise<Outcome> {
-  const { child, out, exited } = launch(args, env);
+  const { child, out, exited } = launchService(args, env);
   const timer = setTimeout(() => child.kill('SIGTERM'), timeoutMs);
   const code = await exited;
   clearTimeout(timer);
