@@ -13,6 +13,7 @@ import { lockDataFolder } from './lockDataFolder';
 import { migrate } from './migrate';
 import { openDatabase } from './openDatabase';
 import { readPinSecret } from './readPinSecret';
+import { migrationNames, refuseForeignDatabase } from './refuseForeignDatabase';
 import { seed, seedLargeDirectory } from './seed';
 import { holdDatabaseOwner } from './holdDatabaseOwner';
 import { displayPath, StartError } from './StartError';
@@ -150,18 +151,9 @@ async function pinSecretOf(options: SandboxOptions): Promise<string> {
 }
 
 async function prepare(db: Database, options: SandboxOptions, store: string): Promise<boolean> {
-  const [found] = await db.transaction(
-    (q) =>
-      q.query(`select exists (select 1 from pg_tables where schemaname = 'public' and tablename = 'sandbox_migrations') as ours,
-                      exists (select 1 from pg_tables where schemaname not in ('pg_catalog', 'information_schema')) as used`),
-    { maintenance: true },
-  );
-  if (found.used === true && found.ours !== true) {
-    throw new StartError(
-      `${store} holds a database that is not this service's (tables, but no record of this service's migrations), so it was left untouched; use another one, or start with --reset to delete what it holds`,
-    );
-  }
-  await migrate(db, options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations'));
+  const migrations = options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations');
+  await refuseForeignDatabase(db, await migrationNames(migrations), store);
+  await migrate(db, migrations);
   const [key] = await db.transaction((q) => q.query('select private.adopt_pin_key() as same'), {
     maintenance: true,
   });
@@ -207,6 +199,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       memory: options.memory,
       dataDir,
       reset: options.reset && !worker,
+      refuseForeign: async (found) =>
+        refuseForeignDatabase(
+          found,
+          await migrationNames(options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations')),
+          store,
+        ),
       session: { 'corvane.pin_key': pinSecret },
       pglite: {
         durable: options.durable ?? true,

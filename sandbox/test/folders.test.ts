@@ -12,6 +12,8 @@ import { launchService, runService, startService, stopService } from './serviceP
 
 let scratch = '';
 let made = '';
+// The same, but left by a process killed outright: lock file, caches and all, as after a crash.
+let crashed = '';
 
 /** Every file under `folder` with its size and time of change: what a start must leave as it was. */
 async function snapshot(folder: string): Promise<string[]> {
@@ -25,9 +27,9 @@ async function snapshot(folder: string): Promise<string[]> {
   return lines.sort();
 }
 
-async function copyOfMade(name: string): Promise<string> {
+async function copyOfMade(name: string, from = made): Promise<string> {
   const folder = path.join(scratch, name);
-  await cp(made, folder, { recursive: true, preserveTimestamps: true });
+  await cp(from, folder, { recursive: true, preserveTimestamps: true });
   return folder;
 }
 
@@ -45,6 +47,13 @@ describe('data folders', () => {
     const service = await startService(['--data', made]);
     assert.equal((await portal(service.backendUrl)).status, 200);
     assert.equal(await stopService(service), 0);
+    crashed = path.join(scratch, 'crashed');
+    await cp(made, crashed, { recursive: true, preserveTimestamps: true });
+    const killed = await startService(['--data', crashed]);
+    assert.equal((await portal(killed.backendUrl)).status, 200);
+    killed.child.kill('SIGKILL');
+    await killed.exited;
+    await rm(`${crashed}.lock`, { force: true });
   });
   after(async () => {
     await rm(scratch, { recursive: true, force: true });
@@ -103,8 +112,11 @@ describe('data folders', () => {
         /could not be opened: database files are incompatible with server/,
       ],
     ];
-    for (const [label, damage, expected] of cases) {
-      const folder = await copyOfMade(label.replace(/\W+/g, '-'));
+    let refused = 0;
+    for (const [[label, damage, expected], base] of cases.flatMap((entry) =>
+      [made, crashed].map((from) => [entry, from] as const),
+    )) {
+      const folder = await copyOfMade(`${label.replace(/\W+/g, '-')}-${path.basename(base)}`, base);
       await damage(folder);
       const before = await snapshot(folder);
       const outcome = await runService(['--data', folder]);
@@ -115,7 +127,11 @@ describe('data folders', () => {
       assert.match(lines[0], /--reset/, `${label}: says how to recover`);
       assert.doesNotMatch(outcome.stderr, /\[object Object\]|Aborted|ASSERTIONS/, label);
       assert.deepEqual(await snapshot(folder), before, `${label}: the folder was changed`);
+      refused++;
     }
+    process.stdout.write(
+      `  # ${refused} damaged folders (cleanly stopped and crashed) refused, none changed\n`,
+    );
   });
 
   test('a folder of other files, or another database, is neither taken over nor seeded', async () => {
@@ -124,23 +140,27 @@ describe('data folders', () => {
     await writeFile(path.join(notes, 'shopping.txt'), 'rice, lentils\n');
     const foreign = path.join(scratch, 'foreign');
     const made = await PGlite.create({ dataDir: foreign });
-    await made.exec('create table orders (id int primary key); insert into orders values (1)');
+    // Even with a record table of the same name, empty: its records name none of this service's migrations.
+    await made.exec(
+      'create table orders (id int primary key); insert into orders values (1); create table sandbox_migrations (name text primary key, applied_at timestamptz)',
+    );
     await made.close();
     const before = await snapshot(notes);
+    const foreignBefore = await snapshot(foreign);
     const refused = await runService(['--data', notes]);
     assert.equal(refused.code, 1, refused.stderr);
     assert.match(refused.stderr, /holds files but no database/);
     assert.deepEqual(await snapshot(notes), before, 'the notes were changed');
-    // Opening a database writes to it; what counts is that nothing of this service was put into it.
     const other = await runService(['--data', foreign]);
     assert.equal(other.code, 1, other.stderr);
     assert.match(other.stderr, /holds a database that is not this service's/);
+    assert.deepEqual(await snapshot(foreign), foreignBefore, 'the foreign folder was changed');
     const check = await PGlite.create({ dataDir: foreign });
     const tables = await check.query<{ name: string }>(
       "select schemaname || '.' || tablename as name from pg_tables where schemaname not in ('pg_catalog', 'information_schema') order by 1",
     );
     await check.close();
-    assert.deepEqual(tables.rows, [{ name: 'public.orders' }]);
+    assert.deepEqual(tables.rows, [{ name: 'public.orders' }, { name: 'public.sandbox_migrations' }]);
   });
   test('the data folder is 0700 and every file in it 0600, whatever the umask, also one made with loose modes', async () => {
     const modes = async (folder: string) => {
