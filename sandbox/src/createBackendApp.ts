@@ -1,3 +1,4 @@
+import type { HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -7,6 +8,7 @@ import { bearerToken } from './bearerToken';
 import { buildProcedureCall } from './buildProcedureCall';
 import { buildTableRead } from './buildTableRead';
 import { buildTableWrite, writeRows, type JsonObject } from './buildTableWrite';
+import { createAnswerSender, type AnswerContext } from './createAnswerSender';
 import type { Database } from './database';
 import { databaseErrorToServiceError } from './databaseErrorToServiceError';
 import { hostGuard } from './hostGuard';
@@ -45,14 +47,15 @@ const json = (status: number, body: unknown, headers: Record<string, string> = {
   headers,
 });
 
-function respond(answer: Answer): Response {
-  const headers = new Headers(answer.headers);
-  if (answer.body !== null) headers.set('content-type', 'application/json; charset=utf-8');
-  return new Response(answer.status === 204 ? null : answer.body, { status: answer.status, headers });
-}
+const answers = createAnswerSender({
+  compressFromBytes: 8 * 1024,
+  largeBytes: 1024 * 1024,
+  maxLargeAnswers: 8,
+  stalledReaderMs: 30_000,
+});
 
 function errorResponse(error: ServiceError): Response {
-  return respond({ status: error.status, body: JSON.stringify(error.body()), headers: error.headers });
+  return answers.plain({ status: error.status, body: JSON.stringify(error.body()), headers: error.headers });
 }
 
 const isObject = (value: unknown): value is JsonObject =>
@@ -71,9 +74,9 @@ function clientAddress(c: Context): string {
 }
 
 /** The backend origin: tables, procedures, sign-in and the push function. */
-export function createBackendApp(options: BackendOptions): Hono {
+export function createBackendApp(options: BackendOptions): Hono<{ Bindings: HttpBindings }> {
   const { db, catalog, publishableKey } = options;
-  const app = new Hono();
+  const app = new Hono<{ Bindings: HttpBindings }>();
 
   const identity = (c: Context, resolveCaller: boolean): RequestIdentity => {
     const token = resolveCaller ? bearerToken(c.req.header('authorization')) : null;
@@ -93,18 +96,29 @@ export function createBackendApp(options: BackendOptions): Hono {
     }
     return answer;
   };
-  const serveAs = async (who: RequestIdentity, fn: (scope: RequestScope) => Promise<Answer>) =>
-    respond(await runInTransaction(db, who, async (scope) => capped(await fn(scope))));
-  const serve = (c: Context, fn: (scope: RequestScope) => Promise<Answer>, resolveCaller = true) =>
-    serveAs(identity(c, resolveCaller), fn);
+  const serveAs = async (
+    c: AnswerContext,
+    who: RequestIdentity,
+    fn: (scope: RequestScope) => Promise<Answer>,
+  ) => {
+    answers.refuseIfBusy(c);
+    const answer = await runInTransaction(db, who, async (scope) => {
+      // Looked at again once its turn has come: on PGlite requests wait for each other.
+      answers.refuseIfBusy(c);
+      return capped(await fn(scope));
+    });
+    return answers.send(c, answer);
+  };
+  const serve = (c: AnswerContext, fn: (scope: RequestScope) => Promise<Answer>, resolveCaller = true) =>
+    serveAs(c, identity(c, resolveCaller), fn);
   // Tables are read and written only in a session: without one the answer is the same for every table and
   // column name, so an anonymous caller learns nothing of the catalogue.
-  const serveTable = (c: Context, fn: (scope: RequestScope) => Promise<Answer>) => {
+  const serveTable = (c: AnswerContext, fn: (scope: RequestScope) => Promise<Answer>) => {
     const who = identity(c, true);
     if (who.token === null) {
       throw new ServiceError(401, '42501', 'permission denied: sign in to read or write tables');
     }
-    return serveAs(who, fn);
+    return serveAs(c, who, fn);
   };
 
   const table = (name: string): TableInfo => {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { backendUrl, call, publishableKey, rpc, tokenOf, webUrl } from './client';
 
@@ -95,6 +97,59 @@ describe('request conventions', () => {
       assert.equal(reply.json.code, 'PGRST102', path);
     }
     assert.equal((await rpc('management_access', {}, admin)).status, 200);
+  });
+
+  test('large answers are compressed when the request allows gzip, and only then', async () => {
+    const admin = await tokenOf('super_admin');
+    const send = (acceptEncoding: string | null) =>
+      new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+        (resolve, reject) => {
+          const url = new URL(`${backendUrl}/rest/v1/rpc/management_employee_directory`);
+          const headers: Record<string, string> = {
+            apikey: publishableKey,
+            authorization: `Bearer ${admin}`,
+            'content-type': 'application/json',
+          };
+          if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
+          const req = request(url, { method: 'POST', headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+            res.on('error', reject);
+          });
+          req.on('error', reject);
+          req.end('{}');
+        },
+      );
+    const identity = await send(null);
+    assert.equal(identity.headers['content-encoding'], undefined);
+    const directory = JSON.parse(identity.body.toString('utf8')) as unknown[];
+    assert.ok(identity.body.length > 8 * 1024, `a directory of ${identity.body.length} bytes`);
+    for (const [header, compressed] of [
+      ['gzip, deflate, br', true],
+      ['br;q=1.0, gzip;q=0.8', true],
+      ['*', true],
+      ['gzip;q=0', false],
+      ['identity', false],
+      ['br', false],
+    ] as const) {
+      const reply = await send(header);
+      assert.equal(reply.headers['content-encoding'] === 'gzip', compressed, header);
+      const text = (compressed ? gunzipSync(reply.body) : reply.body).toString('utf8');
+      assert.deepEqual(JSON.parse(text), directory, header);
+      if (compressed)
+        assert.ok(reply.body.length < identity.body.length / 3, `${header}: ${reply.body.length} bytes`);
+      assert.equal(Number(reply.headers['content-length']), reply.body.length, header);
+    }
+    // The app's fetch reads it as it is.
+    const viaFetch = await rpc('management_employee_directory', {}, admin);
+    assert.deepEqual(viaFetch.json, directory);
+    const tiny = await call('/rest/v1/rpc/management_access', {
+      body: {},
+      token: admin,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(tiny.headers.get('content-encoding'), null, 'small answers go as they are');
   });
 
   test('a void procedure answers 204 without a body', async () => {
