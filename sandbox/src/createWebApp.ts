@@ -27,6 +27,8 @@ export interface WebOptions {
   release: ReleaseInfo;
   /** This origin as the browser sees it, for the default download address. */
   webUrl: () => string;
+  /** The origins of the app's web build: the only pages that may frame the Face ID page. */
+  appOrigins: readonly string[];
 }
 
 function respond(answer: Answer): Response {
@@ -88,7 +90,7 @@ export function createWebApp(options: WebOptions): Hono {
 
   app.get('/android-face', (c) => {
     const nonce = randomBytes(16).toString('base64');
-    return c.html(facePage(nonce), 200, {
+    return c.html(facePage(nonce, options.appOrigins), 200, {
       'content-security-policy': [
         "default-src 'none'",
         `script-src 'nonce-${nonce}'`,
@@ -97,8 +99,8 @@ export function createWebApp(options: WebOptions): Hono {
         "img-src 'self' data:",
         "base-uri 'none'",
         "form-action 'none'",
-        // The app's web build frames this page from a loopback origin; nothing else may.
-        "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+        // The app's web build frames this page; no other page may, not even one on another local port.
+        `frame-ancestors 'self' ${options.appOrigins.join(' ')}`,
       ].join('; '),
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
