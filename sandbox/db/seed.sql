@@ -188,6 +188,21 @@ from seed_ctx c, lateral (values
   (19, 'casual', c.m2 + 3, 0, 'approved', 'Child''s school meeting')
 ) as l(n, leave_type, start_day, len, status, reason);
 
+-- Leave requested from the phone, some decided: Hamza Butt is on leave today, so the roster shows him "On leave".
+insert into public.leave_requests (employee_id, leave_type, start_date, end_date, status, reason, origin, client_reference,
+                                   decided_by_email, decided_at, rejection_reason, created_at)
+select md5('employee:CRG-' || (1000 + n))::uuid, leave_type, start_day, start_day + len, status, reason, 'employee',
+       'seed-leave-' || n, case when status <> 'pending' then decider end,
+       case when status <> 'pending' then pg_temp.at(c.today - sent_ago + 1, '10:15') end, rejection,
+       pg_temp.at(c.today - sent_ago, '19:40')
+from seed_ctx c, lateral (values
+  (1, 'annual', c.today + 20, 2, 'pending', 'Family visit to Multan', null, null, 2),
+  (5, 'casual', c.today, 0, 'approved', 'Moving house', 'manager@corvane.example', null, 3),
+  (10, 'unpaid', c.today + 15, 4, 'rejected', 'Travel to my village', 'hr@corvane.example',
+   'Peak season: please choose days after the festival', 4),
+  (17, 'sick', c.today + 2, 1, 'pending', 'Minor surgery', null, null, 0)
+) as l(n, leave_type, start_day, len, status, reason, decider, rejection, sent_ago);
+
 -- Attendance: Monday to Saturday from the first day of two months ago until today (today partly marked) -------------
 insert into public.attendance (employee_id, date, status)
 select e.id, d.day,
@@ -225,6 +240,21 @@ from seed_ctx c, lateral (values
   (6, c.today, 6000, 'pending', 'Medical tests'),
   (32, c.today, 3000, 'pending', null)
 ) as a(n, day, amount, status, note);
+
+-- Advances asked for from the phone (Ahmed Khan's waits for a decision), and one the cashier recorded.
+insert into public.advances (employee_id, date, amount, approval_status, note, origin, client_reference, recorded_by_email,
+                             decided_by_email, decided_at, rejection_reason, created_at)
+select md5('employee:CRG-' || (1000 + n))::uuid, day, amount, status, note, origin, 'seed-advance-' || n,
+       case when origin = 'manager' then 'cashier@corvane.example' end,
+       case when status <> 'pending' then decider end,
+       case when status <> 'pending' then pg_temp.at(day, '16:30') end, rejection, pg_temp.at(day, '09:45')
+from seed_ctx c, lateral (values
+  (1, c.today, 15000, 'pending', 'School admission fees', 'employee', null, null),
+  (11, c.m1 + 10, 20000, 'rejected', 'Car repair', 'employee', 'owner@corvane.example',
+   'Please settle the loan instalments first'),
+  (13, c.m1 + 3, 7000, 'approved', 'Medicine for my mother', 'employee', 'owner@corvane.example', null),
+  (24, c.m0, 5000, 'approved', 'Paid at the counter', 'manager', 'cashier@corvane.example', null)
+) as a(n, day, amount, status, note, origin, decider, rejection);
 
 insert into public.employee_loans (employee_id, start_month, amount, installment, status, note, created_at)
 select md5('employee:CRG-' || (1000 + n))::uuid, to_char(start, 'YYYY-MM'), amount, installment, status, note, pg_temp.at(start, '11:00')

@@ -39,6 +39,9 @@ const employeeProcedures = new Set([
   'employee_portal_session',
   'face_confirm_pin',
   'employee_logout',
+  'employee_requests',
+  'employee_send_leave_request',
+  'employee_send_advance_request',
 ]);
 
 const json = (status: number, body: unknown, headers: Record<string, string> = {}): Answer => ({

@@ -53,8 +53,9 @@ const connectionFailures = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIM
 
 function statusOf(code: string, hasCaller: boolean): number | null {
   // A duplicate key answers 409 whether it collides with a stored row or repeats within one body (21000), and
-  // so does a write from a version that is no longer the latest (40001).
-  if (code === '23505' || code === '23503' || code === '21000' || code === '40001') return 409;
+  // so do a write from a version that is no longer the latest (40001) and one that overlaps a stored row (23P01).
+  if (code === '23505' || code === '23503' || code === '21000' || code === '40001' || code === '23P01')
+    return 409;
   if (code === '42501') return hasCaller ? 403 : 401;
   // Class 22 is bad data in the request (a NUL byte, a malformed date, an overflow).
   if (refusedInput.has(code) || code.startsWith('22')) return 400;
