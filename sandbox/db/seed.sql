@@ -203,7 +203,8 @@ from seed_ctx c, lateral (values
   (17, 'sick', c.today + 2, 1, 'pending', 'Minor surgery', null, null, 0)
 ) as l(n, leave_type, start_day, len, status, reason, decider, rejection, sent_ago);
 
--- Attendance: Monday to Saturday from the first day of two months ago until today (today partly marked) -------------
+-- Attendance: Monday to Saturday from the first day of two months ago until today (today partly marked; approved
+-- leave of today always recorded, so the roster's unmarked employees are the ones the bulk mark may mark) ----------
 insert into public.attendance (employee_id, date, status)
 select e.id, d.day,
        case when exists (select 1 from public.leave_requests l where l.employee_id = e.id and l.status = 'approved'
@@ -215,10 +216,12 @@ select e.id, d.day,
 from public.employees e
 cross join seed_ctx c
 cross join lateral (select g::date as day from generate_series(c.m2, c.today, interval '1 day') g) d
-where extract(isodow from d.day) <> 7
-  and d.day >= e.join_date
+where d.day >= e.join_date
   and (e.active or d.day < c.m1)
-  and (d.day < c.today or pg_temp.h(e.grn || ':today') % 10 < 6);
+  and ((extract(isodow from d.day) <> 7 and (d.day < c.today or pg_temp.h(e.grn || ':today') % 10 < 6))
+       or (d.day = c.today and exists (select 1 from public.leave_requests l
+                                        where l.employee_id = e.id and l.status = 'approved'
+                                          and d.day between l.start_date and l.end_date)));
 
 -- Advances, loans and pay adjustments --------------------------------------------------------------------------
 insert into public.advances (employee_id, date, amount, approval_status, note, created_at)

@@ -534,6 +534,24 @@ describe('staff requests: the cashier and attendance', () => {
     });
     assert.equal(asLeave.status, 201, asLeave.text);
     assert.equal(pending.status, 'pending');
+
+    // The demo data: whoever is on approved leave today has today's mark, so the roster's unmarked employees are
+    // exactly those the bulk mark marks.
+    const today = karachiToday().date;
+    const awayToday = await leaveDays(today);
+    assert.ok(awayToday.includes(idOf('CRG-1005')), 'Hamza Butt is on leave today');
+    const marked = new Set(
+      (
+        (await call(`/rest/v1/attendance?select=employee_id&date=eq.${today}&limit=1000`, { token }))
+          .json as {
+          employee_id: string;
+        }[]
+      ).map((m) => m.employee_id),
+    );
+    assert.deepEqual(
+      awayToday.filter((id) => !marked.has(id)),
+      [],
+    );
     assert.equal((await rpc('attendance_leave_employees', { _date: null }, token)).status, 400);
   });
 
