@@ -28,12 +28,12 @@ $$;
 create function private.alert_employee(_type text, _id bigint, _employee uuid, _title text) returns int
 language sql as $$
   with sent as (
-  insert into private.push_deliveries (kind, reference, registration_id, device_token, employee_id, title, data)
-  select 'request_decision', _type || ':' || _id, r.id, r.device_token, r.employee_id, _title,
-         jsonb_build_object('kind', 'request-decision', 'type', _type, 'id', _id)
-    from private.push_registrations r
-   where r.kind = 'employee' and r.employee_id = _employee
-  returning 1)
+    insert into private.push_deliveries (kind, reference, registration_id, device_token, employee_id, title, data)
+    select 'request_decision', _type || ':' || _id, r.id, r.device_token, r.employee_id, _title,
+           jsonb_build_object('kind', 'request-decision', 'type', _type, 'id', _id)
+      from private.push_registrations r
+     where r.kind = 'employee' and r.employee_id = _employee
+    returning 1)
   select count(*)::int from sent
 $$;
 
