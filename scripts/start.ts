@@ -208,6 +208,9 @@ async function main(): Promise<void> {
       BROWSER: process.env.BROWSER || 'none',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      // The CLI's one switch that keeps the dev middleware from fetching the standalone DevTools shell (a download
+      // that fails offline and warns); it also skips the mDNS advertisement, which a loopback server never needs.
+      EXPO_UNSTABLE_HEADLESS: '1',
       // The web build gets the labelled development device profile, so biometric sign-in can be tried in a browser.
       ERP_DEV_DEVICE_PROFILE: '1',
       ERP_BACKEND_URL: process.env.ERP_BACKEND_URL ?? `http://127.0.0.1:${ports.backend}`,
