@@ -14,6 +14,8 @@ export type ErpService = Pick<
   | 'endEmployeeFaceSession'
   | 'getAnnouncements'
   | 'getAudit'
+  | 'getDirectory'
+  | 'getEmployee'
   | 'getEmployeePhoto'
   | 'getEmployees'
   | 'getRegistrationMasters'

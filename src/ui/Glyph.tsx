@@ -1,5 +1,5 @@
 import { loadAsync } from 'expo-font';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import subsetCodePoints from '../../assets/glyphs/codePoints.json';
 import { glyphMap, type GlyphFamily, type GlyphName } from './glyphMap';
@@ -23,12 +23,32 @@ loadAsync({
 
 export type GlyphProps = { name: GlyphName; size: number; color: string };
 
+// One style per family, size and colour, made once: a list redraws its glyphs without new style objects.
+const glyphStyles = new Map<string, TextStyle>();
+function glyphStyle(family: GlyphFamily, size: number, color: string): TextStyle {
+  const key = `${family} ${size} ${color}`;
+  let style = glyphStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      glyph: {
+        fontFamily: fontFamilies[family],
+        fontSize: size,
+        color,
+        fontStyle: 'normal',
+        fontWeight: 'normal',
+      },
+    }).glyph;
+    glyphStyles.set(key, style);
+  }
+  return style;
+}
+
 /** A decorative glyph; the control around it carries the label. */
 export function Glyph({ name, size, color }: GlyphProps) {
   const { family, name: glyph } = glyphMap[name];
   return (
     <Text
-      style={[styles.glyph, { fontFamily: fontFamilies[family], fontSize: size, color }]}
+      style={glyphStyle(family, size, color)}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
@@ -37,6 +57,3 @@ export function Glyph({ name, size, color }: GlyphProps) {
     </Text>
   );
 }
-
-// Icon fonts draw their glyphs without slant or weight of their own.
-const styles = StyleSheet.create({ glyph: { fontStyle: 'normal', fontWeight: 'normal' } });

@@ -22,6 +22,8 @@ const service: ErpService = {
   getAnnouncements: unexpected('service.getAnnouncements'),
   getAudit: unexpected('service.getAudit'),
   getEmployeePhoto: unexpected('service.getEmployeePhoto'),
+  getDirectory: unexpected('service.getDirectory'),
+  getEmployee: unexpected('service.getEmployee'),
   getEmployees: unexpected('service.getEmployees'),
   getRegistrationMasters: unexpected('service.getRegistrationMasters'),
   getReviews: unexpected('service.getReviews'),
