@@ -2,17 +2,7 @@
 // that index.html loads at start, all JS, the font bytes fetched at start, and the time from navigation until the
 // first screen's text is painted; then the Android bundle of each. Prints figures only.
 // Run: npm run bench:web   (BENCH_RUNS raises the number of timed runs of each app, 15 at least)
-import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
@@ -22,65 +12,12 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromiumPath';
 import { serveStatic } from '../e2e/support/serveStatic';
+import { blankText, expoExport, makeBlankApp, root } from './blankApp';
 
-const root = join(__dirname, '..');
 const runs = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
 const cpuSlowdown = 4;
-const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 
 type Target = { key: string; label: string; dir: string; text: string };
-
-function expoExport(projectDir: string, platform: 'web' | 'android', outDir: string): void {
-  execFileSync(
-    process.execPath,
-    [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-}
-
-// The blank template of SDK 56, written into a temp folder that borrows this project's node_modules: no network.
-function makeBlankApp(dir: string): void {
-  const own = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const pick = (names: string[]) => Object.fromEntries(names.map((name) => [name, own.dependencies[name]]));
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({
-      name: 'blank',
-      version: '1.0.0',
-      private: true,
-      main: 'index.js',
-      dependencies: pick([
-        '@expo/metro-runtime',
-        'expo',
-        'expo-status-bar',
-        'react',
-        'react-dom',
-        'react-native',
-        'react-native-web',
-      ]),
-    }),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }),
-    'index.js':
-      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-    'App.js': [
-      "import { StatusBar } from 'expo-status-bar';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'export default function App() {',
-      '  return (<View style={styles.container}><Text>Open up App.js to start working on your app!</Text><StatusBar style="auto" /></View>);',
-      '}',
-      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-      '',
-    ].join('\n'),
-  };
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -269,7 +206,7 @@ async function main(): Promise<void> {
         key: 'blank',
         label: 'blank Expo 56',
         dir: blankDir,
-        text: 'Open up App.js to start working on your app!',
+        text: blankText,
       },
     ];
     const figures = targets.map((target) => build(target, work));

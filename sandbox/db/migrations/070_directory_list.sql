@@ -15,6 +15,9 @@ begin
   if max_rows is not null and max_rows < 1 then
     raise exception using errcode = '22023', message = 'max_rows is at least 1';
   end if;
+  -- Built from arrays in one ordered pass: a hundred thousand rows aggregate several times faster than with
+  -- an ordered jsonb_agg per column. A directory has a few dozen of these texts, so finding one's place in
+  -- the list is a short scan.
   with matching as (
     select e.id, e.full_name, e.grn, e.position, e.department, e.location
       from public.employees e
@@ -25,29 +28,32 @@ begin
         or strpos(lower(e.location), _needle) > 0
   ),
   sent as (
-    select m.*, row_number() over (order by m.full_name, m.grn) as n from matching m
-     order by m.full_name, m.grn
-     limit max_rows
+    select * from matching m order by m.full_name, m.grn limit max_rows
   ),
   texts as (
-    select t.text, (row_number() over (order by t.text) - 1)::int as i
+    select coalesce(array_agg(t.text order by t.text), '{}') as list
       from (select position as text from sent union select department from sent union select location from sent) t
      where t.text is not null
+  ),
+  coded as (
+    select s.id, s.full_name, s.grn,
+           array_position(x.list, s.position) - 1 as position,
+           array_position(x.list, s.department) - 1 as department,
+           array_position(x.list, s.location) - 1 as location
+      from sent s, texts x
+     order by s.full_name, s.grn
   )
-  select jsonb_build_object(
+  select to_jsonb(json_build_object(
            'total', (select count(*) from matching),
-           'texts', coalesce((select jsonb_agg(text order by i) from texts), '[]'::jsonb),
-           'id', coalesce(jsonb_agg(s.id::text order by s.n), '[]'::jsonb),
-           'full_name', coalesce(jsonb_agg(s.full_name order by s.n), '[]'::jsonb),
-           'grn', coalesce(jsonb_agg(s.grn order by s.n), '[]'::jsonb),
-           'position', coalesce(jsonb_agg(p.i order by s.n), '[]'::jsonb),
-           'department', coalesce(jsonb_agg(d.i order by s.n), '[]'::jsonb),
-           'location', coalesce(jsonb_agg(l.i order by s.n), '[]'::jsonb))
+           'texts', (select list from texts),
+           'id', coalesce(array_agg(c.id::text), '{}'),
+           'full_name', coalesce(array_agg(c.full_name), '{}'),
+           'grn', coalesce(array_agg(c.grn), '{}'),
+           'position', coalesce(array_agg(c.position), '{}'),
+           'department', coalesce(array_agg(c.department), '{}'),
+           'location', coalesce(array_agg(c.location), '{}')))
     into _answer
-    from sent s
-    left join texts p on p.text = s.position
-    left join texts d on d.text = s.department
-    left join texts l on l.text = s.location;
+    from coded c;
   return _answer;
 end
 $$;
