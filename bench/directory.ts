@@ -17,7 +17,12 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromiumPath';
 import { serveStatic } from '../e2e/support/serveStatic';
-import { directoryNeedle, filterDirectory, indexDirectory } from '../src/app/directorySearch';
+import {
+  directoryNeedle,
+  filterDirectory,
+  indexDirectory,
+  localSearchLimit,
+} from '../src/app/directorySearch';
 import { bareFieldApp, expoExport, makeBlankApp, percentile, root } from './blankApp';
 
 function sizesAsked(): number[] {
@@ -161,7 +166,7 @@ async function fetchDirectory(): Promise<Sent> {
   const answer = await post(
     '/rest/v1/rpc/management_employee_directory',
     token,
-    JSON.stringify({ search: null, max_rows: 100_000 }),
+    JSON.stringify({ search: null, max_rows: localSearchLimit }),
   );
   const list = JSON.parse(answer.text) as {
     total: number;
@@ -424,19 +429,21 @@ const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 const ratioOf = (m: Measured) => percentile(m.keys, 0.95) / percentile(m.bareKeys, 0.95);
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
+function sizeLines(m: Measured): string[] {
+  return [
+    `${m.size} employees: answer ${mb(m.sent.bytes)} of JSON (${mb(m.sent.wireBytes)} on the wire), served in ${ms(m.sent.ms)} (loopback, unthrottled)`,
+    `  tap "Employee directory" to first rows painted, load included (${tapRuns} runs): median ${ms(percentile(m.taps, 0.5))}, max ${ms(Math.max(...m.taps))}`,
+    `  page heap with the directory open: ${m.heap.toFixed(1)} MB`,
+    `  row elements in the page: ${m.rows.top} at rest (top), ${m.rows.flinging} at most while flinging (600 px a frame), ${m.rows.middle} at rest (mid-list)`,
+    `  keystroke to painted: directory p50 ${ms(percentile(m.keys, 0.5))}, p95 ${ms(percentile(m.keys, 0.95))}; bare field p50 ${ms(percentile(m.bareKeys, 0.5))}, p95 ${ms(percentile(m.bareKeys, 0.95))}; p95 ratio ${ratioOf(m).toFixed(2)}`,
+  ];
+}
+
 function report(all: Measured[]): void {
   const lines: string[] = [
     `Chromium at ${cpuSlowdown}x CPU throttling, 412 x 915 viewport; ${keystrokes.length} keys per size, alternating with the blank app's bare field`,
   ];
-  for (const m of all) {
-    lines.push(
-      `${m.size} employees: answer ${mb(m.sent.bytes)} of JSON (${mb(m.sent.wireBytes)} on the wire), served in ${ms(m.sent.ms)} (loopback, unthrottled)`,
-      `  tap "Employee directory" to first rows painted, load included (${tapRuns} runs): median ${ms(percentile(m.taps, 0.5))}, max ${ms(Math.max(...m.taps))}`,
-      `  page heap with the directory open: ${m.heap.toFixed(1)} MB`,
-      `  row elements in the page: ${m.rows.top} at rest (top), ${m.rows.flinging} at most while flinging (600 px a frame), ${m.rows.middle} at rest (mid-list)`,
-      `  keystroke to painted: directory p50 ${ms(percentile(m.keys, 0.5))}, p95 ${ms(percentile(m.keys, 0.95))}; bare field p50 ${ms(percentile(m.bareKeys, 0.5))}, p95 ${ms(percentile(m.bareKeys, 0.95))}; p95 ratio ${ratioOf(m).toFixed(2)}`,
-    );
-  }
+  for (const m of all) lines.push(...sizeLines(m));
   const cells = [
     ['employees', 'answer', 'on the wire', 'first rows', 'page heap', 'key p95', 'bare p95', 'ratio'],
     ...all.map((m) => [
@@ -493,7 +500,11 @@ async function main(): Promise<void> {
     await bare.getByLabel('Bare field').waitFor();
     await throttle(bare);
     const all: Measured[] = [];
-    for (const size of sizes) all.push(await measureSize(browser, appUrl, bare, size));
+    for (const size of sizes) {
+      const measured = await measureSize(browser, appUrl, bare, size);
+      progress(sizeLines(measured).join('\n'));
+      all.push(measured);
+    }
     await browser.close();
     for (const server of servers) server.close();
     report(all);

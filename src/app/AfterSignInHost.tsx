@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { requestMessages } from '../service';
+// The error texts straight from their module: the service's index would bring every call into the start.
+import { messages as requestMessages } from '../service/ErpError';
 import { Busy, Button, s } from '../ui';
 import type { ScreenId } from './erpState';
-import type { ErpDocuments } from './erpStore';
+import type { ErpDocuments, ErpService } from './erpStore';
 
 type AfterSignIn = typeof import('./afterSignIn');
 
@@ -31,6 +32,56 @@ export function loadAfterSignIn(): Promise<AfterSignIn> {
 export const afterSignInDocuments: ErpDocuments = {
   exportEmployeeForm: async (...args) => (await loadAfterSignIn()).exportEmployeeForm(...args),
   exportPayslip: async (...args) => (await loadAfterSignIn()).exportPayslip(...args),
+};
+
+/** The calls only a signed-in screen makes, and their answers' checks, which come with the after-sign-in code. */
+export type AfterSignInService = Omit<ErpService, StartCall>;
+
+/** What the start makes itself: the sign-ins, the session ends, and the two clocks, which answer at once. */
+export type StartCall =
+  | 'signInEmployee'
+  | 'signInManager'
+  | 'unlockManagerSession'
+  | 'signOutManager'
+  | 'readEmployeeFaceSession'
+  | 'confirmEmployeeFacePin'
+  | 'endEmployeeFaceSession'
+  | 'currentMonth'
+  | 'localDate';
+
+function later<K extends keyof AfterSignInService>(name: K): AfterSignInService[K] {
+  const call = async (...args: Parameters<AfterSignInService[K]>) => {
+    const module = await loadAfterSignIn();
+    return (module[name] as (...a: Parameters<AfterSignInService[K]>) => unknown)(...args);
+  };
+  return call as AfterSignInService[K];
+}
+
+export const afterSignInService: AfterSignInService = {
+  checkForUpdate: later('checkForUpdate'),
+  dispatchPush: later('dispatchPush'),
+  getAnnouncements: later('getAnnouncements'),
+  getAudit: later('getAudit'),
+  getDirectory: later('getDirectory'),
+  getEmployee: later('getEmployee'),
+  getEmployeePhoto: later('getEmployeePhoto'),
+  getEmployees: later('getEmployees'),
+  getRegistrationMasters: later('getRegistrationMasters'),
+  getReviews: later('getReviews'),
+  getTerms: later('getTerms'),
+  listRegistrations: later('listRegistrations'),
+  managerRows: later('managerRows'),
+  managerRpc: later('managerRpc'),
+  markUnrecordedAttendance: later('markUnrecordedAttendance'),
+  markUnrecordedPresent: later('markUnrecordedPresent'),
+  notifyHrRegistration: later('notifyHrRegistration'),
+  publishAnnouncement: later('publishAnnouncement'),
+  publishTerms: later('publishTerms'),
+  requireManagerPermission: later('requireManagerPermission'),
+  reviewRegistration: later('reviewRegistration'),
+  saveNativeAttendance: later('saveNativeAttendance'),
+  saveReview: later('saveReview'),
+  submitRegistration: later('submitRegistration'),
 };
 
 /** Starts the fetch early, while a sign-in is on its way; a failure shows only when the screen needs it. */

@@ -20,6 +20,32 @@ import { SettingsScreen } from './screens/SettingsScreen';
 import { WorkspaceHome } from './screens/WorkspaceHome';
 
 export { exportEmployeeForm, exportPayslip } from '../documents';
+export {
+  checkForUpdate,
+  dispatchPush,
+  getAnnouncements,
+  getAudit,
+  getDirectory,
+  getEmployee,
+  getEmployeePhoto,
+  getEmployees,
+  getRegistrationMasters,
+  getReviews,
+  getTerms,
+  listRegistrations,
+  managerRows,
+  managerRpc,
+  markUnrecordedAttendance,
+  markUnrecordedPresent,
+  notifyHrRegistration,
+  publishAnnouncement,
+  publishTerms,
+  requireManagerPermission,
+  reviewRegistration,
+  saveNativeAttendance,
+  saveReview,
+  submitRegistration,
+} from '../service';
 export { routeRegistrationAlerts } from './routeRegistrationAlerts';
 
 /** The screen for `screen`, or nothing for a screen the frame draws no view for. */

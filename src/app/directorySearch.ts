@@ -7,7 +7,7 @@ import type { EmployeeRecord } from '../service';
 type Searchable = Pick<EmployeeRecord, 'full_name' | 'grn' | 'department' | 'location'>;
 
 /** The most employees the directory searches here; a longer directory is searched by the service. */
-export const localSearchLimit = 100_000;
+export const localSearchLimit = 150_000;
 
 // Ends every field in the text, so that a needle without it never matches across two fields.
 const fieldEnd = '\u0000';

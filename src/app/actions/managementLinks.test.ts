@@ -1,3 +1,4 @@
+import { localSearchLimit } from '../directorySearch';
 import type { ErpState } from '../erpState';
 import { erpWith, manager } from '../testing/fixtures';
 import {
@@ -80,7 +81,7 @@ describe.each(links)('the $name link', ({ open, call, answer, state, screen }) =
     await open(erp);
     // The directory asks for everyone, as many as it searches itself.
     expect(load).toHaveBeenCalledWith(
-      ...(call === 'getDirectory' ? ['token-1', null, 100_000] : ['token-1']),
+      ...(call === 'getDirectory' ? ['token-1', null, localSearchLimit] : ['token-1']),
     );
     expect(erp.getState()).toMatchObject({ ...state, screen, noticeText: '', errorText: '' });
   });
@@ -151,7 +152,7 @@ describe('openWorkspaceEntry', () => {
     );
     openWorkspaceEntry(erp, { path: '/employees', title: 'Employee records' });
     await new Promise((done) => setImmediate(done));
-    expect(getDirectory).toHaveBeenCalledWith('token-1', null, 100_000);
+    expect(getDirectory).toHaveBeenCalledWith('token-1', null, localSearchLimit);
     expect(erp.getState()).toMatchObject({
       screen: 'directory',
       directory: employees,

@@ -2,6 +2,7 @@ import { act, fireEventAsync as fireEvent, screen } from '@testing-library/react
 
 import { ErpError, type EmployeeRecord, type ManagementAccess } from '../../service';
 import type { ErpState } from '../erpState';
+import { localSearchLimit } from '../directorySearch';
 import type { ErpService } from '../erpStore';
 import { erpWith, manager } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';
@@ -217,7 +218,7 @@ describe('EmployeeDirectory longer than it searches itself', () => {
     await fireEvent.changeText(screen.getByLabelText('Search employees'), ' JAV ');
     expect(await screen.findByText('1234 employees')).toBeOnTheScreen();
     expect(rowTitles()).toEqual(['Usman Javed']);
-    expect(searches).toEqual([['token-1', 'jav', 100_000]]);
+    expect(searches).toEqual([['token-1', 'jav', localSearchLimit]]);
   });
 
   it('shows a failed search in the banner and keeps the rows shown', async () => {

@@ -1,5 +1,4 @@
 import {
-  Image,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -10,6 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { PlainImage } from '../../platform/PlainImage';
 import { Button, c, Field, Glyph, s } from '../../ui';
 import {
   canSignIn,
@@ -100,9 +100,9 @@ function Tabs({
             aria-selected={selected}
             disabled={busy}
             onPress={() => onSelect(tab.mode)}
-            style={[styles.tab, selected ? styles.tabSelected : null, busy ? styles.dimmed : null]}
+            style={tabLooks[selected ? 'selected' : 'idle'][busy ? 'busy' : 'ready']}
           >
-            <Text style={[s.strong, selected ? null : styles.tabIdle]}>{tab.label}</Text>
+            <Text style={selected ? s.strong : styles.tabIdle}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -127,9 +127,9 @@ function RememberDevice({
       aria-checked={checked}
       disabled={busy}
       onPress={onToggle}
-      style={[s.row, styles.remember, busy ? styles.dimmed : null]}
+      style={busy ? styles.rememberBusy : styles.remember}
     >
-      <View style={[styles.box, checked ? styles.boxChecked : null]}>
+      <View style={checked ? styles.boxChecked : styles.box}>
         {checked ? <Glyph name="check" size={16} color={c.white} /> : null}
       </View>
       <View style={s.grow}>
@@ -158,14 +158,7 @@ export function SignInScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.stack}>
         <View style={styles.welcome}>
           <View style={styles.logoBox}>
-            <Image
-              source={logo}
-              resizeMode="contain"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel="Corvane Restaurant & Grills"
-              style={styles.logo}
-            />
+            <PlainImage source={logo} label="Corvane Restaurant & Grills" size={72} />
           </View>
           <Text accessibilityRole="header" style={s.heroTitle}>
             Corvane ERP
@@ -232,11 +225,42 @@ export function SignInScreen() {
           />
         </View>
 
-        <Text style={[s.muted, styles.footer]}>Powered by Tolvik</Text>
+        <Text style={styles.footer}>Powered by Tolvik</Text>
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
+
+// Every combination made once, so the first screen draws without a style object made per render.
+const tab = {
+  flexGrow: 1,
+  minWidth: '40%',
+  minHeight: 48,
+  paddingHorizontal: 12,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: c.border,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const tabSelected = { ...tab, backgroundColor: c.leaf, borderColor: c.leaf };
+const dimmed = { opacity: 0.5 };
+const tabLooks = {
+  idle: StyleSheet.create({ ready: tab, busy: { ...tab, ...dimmed } }),
+  selected: StyleSheet.create({ ready: tabSelected, busy: { ...tabSelected, ...dimmed } }),
+};
+
+const remember = { ...s.row, minHeight: 48 };
+const box = {
+  width: 24,
+  height: 24,
+  borderRadius: 7,
+  borderWidth: 1,
+  borderColor: c.border,
+  backgroundColor: c.white,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const styles = StyleSheet.create({
   welcome: { backgroundColor: c.deep, borderRadius: 26, padding: 22, gap: 10 },
@@ -246,34 +270,12 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 10,
   },
-  logo: { width: 72, height: 72 },
   // Side by side and alike while both labels fit; with large text each tab takes a line of its own.
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tab: {
-    flexGrow: 1,
-    minWidth: '40%',
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: c.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabSelected: { backgroundColor: c.leaf, borderColor: c.leaf },
-  tabIdle: { color: c.muted },
-  dimmed: { opacity: 0.5 },
-  remember: { minHeight: 48 },
-  box: {
-    width: 24,
-    height: 24,
-    borderRadius: 7,
-    borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxChecked: { backgroundColor: c.green, borderColor: c.green },
-  footer: { textAlign: 'center' },
+  tabIdle: { ...s.strong, color: c.muted },
+  remember,
+  rememberBusy: { ...remember, ...dimmed },
+  box,
+  boxChecked: { ...box, backgroundColor: c.green, borderColor: c.green },
+  footer: { ...s.muted, textAlign: 'center' },
 });
