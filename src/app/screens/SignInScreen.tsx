@@ -1,7 +1,5 @@
 import {
-  KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -10,6 +8,7 @@ import {
 } from 'react-native';
 
 import { PlainImage } from '../../platform/PlainImage';
+import { ScrollPage } from '../../platform/ScrollPage';
 import { Button, c, Field, Glyph, s } from '../../ui';
 import {
   canSignIn,
@@ -154,80 +153,78 @@ export function SignInScreen() {
   const biometricOffered = management ? managerBiometricOn : employeeBiometricOn;
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={s.page}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.stack}>
-        <View style={styles.welcome}>
-          <View style={styles.logoBox}>
-            <PlainImage source={logo} label="Corvane Restaurant & Grills" size={72} />
-          </View>
-          <Text accessibilityRole="header" style={s.heroTitle}>
-            Corvane ERP
-          </Text>
-          <Text style={s.heroMeta}>{'HR & Payroll'}</Text>
+    <ScrollPage avoidKeyboard contentStyle={s.stack}>
+      <View style={styles.welcome}>
+        <View style={styles.logoBox}>
+          <PlainImage source={logo} label="Corvane Restaurant & Grills" size={72} />
         </View>
+        <Text accessibilityRole="header" style={s.heroTitle}>
+          Corvane ERP
+        </Text>
+        <Text style={s.heroMeta}>{'HR & Payroll'}</Text>
+      </View>
 
-        <View style={s.card}>
-          <Text accessibilityRole="header" style={s.heading}>
-            Sign in
-          </Text>
-          <Tabs mode={mode} busy={busy} onSelect={(next) => selectSignInMode(erp, next)} />
-          <Field
-            {...identifierSettings[mode]}
-            value={signInId}
-            onChangeText={(text) => erp.setState({ signInId: text })}
-            editable={!busy}
-            autoCorrect={false}
-          />
-          <Field
-            key={mode}
-            {...secretSettings[mode]}
-            value={signInSecret}
-            onChangeText={(text) => erp.setState({ signInSecret: text })}
-            editable={!busy}
-            autoCorrect={false}
-            // The last field: the keyboard's "go" key, or Enter in a browser, presses "Sign in" when it is enabled.
-            returnKeyType="go"
-            onSubmitEditing={() => void pressSignIn(erp)}
-          />
-          {management ? (
-            <RememberDevice checked={rememberDevice} busy={busy} onToggle={() => toggleRememberDevice(erp)} />
-          ) : null}
+      <View style={s.card}>
+        <Text accessibilityRole="header" style={s.heading}>
+          Sign in
+        </Text>
+        <Tabs mode={mode} busy={busy} onSelect={(next) => selectSignInMode(erp, next)} />
+        <Field
+          {...identifierSettings[mode]}
+          value={signInId}
+          onChangeText={(text) => erp.setState({ signInId: text })}
+          editable={!busy}
+          autoCorrect={false}
+        />
+        <Field
+          key={mode}
+          {...secretSettings[mode]}
+          value={signInSecret}
+          onChangeText={(text) => erp.setState({ signInSecret: text })}
+          editable={!busy}
+          autoCorrect={false}
+          // The last field: the keyboard's "go" key, or Enter in a browser, presses "Sign in" when it is enabled.
+          returnKeyType="go"
+          onSubmitEditing={() => void pressSignIn(erp)}
+        />
+        {management ? (
+          <RememberDevice checked={rememberDevice} busy={busy} onToggle={() => toggleRememberDevice(erp)} />
+        ) : null}
+        <Button
+          label="Sign in"
+          icon="arrow-right"
+          disabled={!canSignIn({ busy, signInId, signInSecret })}
+          onPress={() => void pressSignIn(erp)}
+        />
+        {biometricOffered ? (
           <Button
-            label="Sign in"
-            icon="arrow-right"
-            disabled={!canSignIn({ busy, signInId, signInSecret })}
-            onPress={() => void pressSignIn(erp)}
-          />
-          {biometricOffered ? (
-            <Button
-              label="Use this phone’s biometrics"
-              icon="fingerprint"
-              kind="secondary"
-              disabled={busy}
-              onPress={() => void pressBiometricUnlock(erp)}
-            />
-          ) : null}
-          {management ? null : (
-            <Button
-              label="Sign in with ERP Face ID"
-              icon="face-scan"
-              kind="secondary"
-              disabled={busy}
-              onPress={() => void pressFaceId(erp)}
-            />
-          )}
-          <Button
-            label={management ? 'Password help' : 'PIN help'}
-            icon="help"
+            label="Use this phone’s biometrics"
+            icon="fingerprint"
             kind="secondary"
             disabled={busy}
-            onPress={() => openAccountHelp(erp)}
+            onPress={() => void pressBiometricUnlock(erp)}
           />
-        </View>
+        ) : null}
+        {management ? null : (
+          <Button
+            label="Sign in with ERP Face ID"
+            icon="face-scan"
+            kind="secondary"
+            disabled={busy}
+            onPress={() => void pressFaceId(erp)}
+          />
+        )}
+        <Button
+          label={management ? 'Password help' : 'PIN help'}
+          icon="help"
+          kind="secondary"
+          disabled={busy}
+          onPress={() => openAccountHelp(erp)}
+        />
+      </View>
 
-        <Text style={styles.footer}>Powered by Tolvik</Text>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Text style={styles.footer}>Powered by Tolvik</Text>
+    </ScrollPage>
   );
 }
 
