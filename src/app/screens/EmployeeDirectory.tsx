@@ -1,16 +1,7 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FixedRowList } from '../../platform/FixedRowList';
 import type { DirectoryEntry } from '../../service';
 import { Field, Glyph, c, joinPresent, s } from '../../ui';
 import { openEmployee } from '../actions/employeeProfile';
@@ -98,86 +89,39 @@ function DirectoryList({ shown, token }: { shown: boolean; token: string }) {
   const query = useErpState(selectQuery);
   const { rows, count } = useShownRows(token, directoryNeedle(query));
   const directory = useErpState(selectDirectory);
-  const [headerHeight, setHeaderHeight] = useState(0);
 
-  const listRef = useRef<FlatList<DirectoryEntry>>(null);
-  const shownRef = useRef(shown);
-  const restorePending = useRef(true);
-  useLayoutEffect(() => {
-    shownRef.current = shown;
-    if (!shown) restorePending.current = true;
-  }, [shown]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // A hidden list may report a reset offset; the place it was left is the one to keep.
-      if (shownRef.current) listOffsets.set(directory, event.nativeEvent.contentOffset.y);
-    },
-    [directory],
-  );
-
-  // Back in view, laid out again: return to where the list was left.
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      if (!shownRef.current || !restorePending.current || event.nativeEvent.layout.height === 0) return;
-      restorePending.current = false;
-      const offset = listOffsets.get(directory);
-      if (offset) listRef.current?.scrollToOffset({ offset, animated: false });
-    },
-    [directory],
-  );
-
+  const offset = useCallback(() => listOffsets.get(directory), [directory]);
+  const onOffset = useCallback((y: number) => listOffsets.set(directory, y), [directory]);
   const open = useCallback((employee: DirectoryEntry) => void openEmployee(erp, employee), [erp]);
-  const renderItem = useCallback<ListRenderItem<DirectoryEntry>>(
-    ({ item }) => <DirectoryRow employee={item} onOpen={open} />,
+  const renderRow = useCallback(
+    (employee: DirectoryEntry) => <DirectoryRow employee={employee} onOpen={open} />,
     [open],
   );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<DirectoryEntry> | null | undefined, i: number) => ({
-      length: ROW_PITCH,
-      offset: LIST_INSET + headerHeight + ROW_PITCH * i,
-      index: i,
-    }),
-    [headerHeight],
-  );
   // A stable element: a keystroke redraws the header's field, not the list, until the filtered rows change.
-  const header = useMemo(() => <DirectoryHeader count={count} onHeight={setHeaderHeight} />, [count]);
+  const header = useMemo(() => <DirectoryHeader count={count} />, [count]);
 
   return (
-    <FlatList
-      ref={listRef}
-      style={s.page}
-      contentContainerStyle={styles.content}
+    <FixedRowList
       data={rows}
-      keyExtractor={rowPlace}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={header}
-      ListEmptyComponent={NoEmployees}
-      keyboardShouldPersistTaps="handled"
-      onScroll={onScroll}
-      onLayout={onLayout}
-      scrollEventThrottle={32}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={3}
+      rowPitch={ROW_PITCH}
+      renderRow={renderRow}
+      header={header}
+      empty={noEmployees}
+      contentStyle={styles.content}
+      shown={shown}
+      offset={offset}
+      onOffset={onOffset}
     />
   );
 }
 
-// Rows are kept by their place, not by employee: a new filter gives the rows on screen new texts instead of
-// taking them all down and building them again.
-const rowPlace = (_employee: DirectoryEntry, place: number) => String(place);
+const noEmployees = <Text style={s.muted}>No employees found.</Text>;
 
-function NoEmployees() {
-  return <Text style={s.muted}>No employees found.</Text>;
-}
-
-function DirectoryHeader({ count, onHeight }: { count: number; onHeight: (height: number) => void }) {
+function DirectoryHeader({ count }: { count: number }) {
   const erp = useErp();
   const query = useErpState(selectQuery);
   return (
-    <View style={styles.header} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+    <View style={styles.header}>
       <Text accessibilityRole="header" style={s.title}>
         Employee directory
       </Text>
