@@ -5,7 +5,6 @@
 // elements in the page, and the time from a keystroke in "Search employees" to the filtered list painted
 // against the same keystroke into the bare field. Prints figures, a cost growth table and its verdicts.
 // Run: npm run bench:directory [-- --sizes 1000,10000,100000]   (E2E_PORT_OFFSET moves the ports)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,6 +23,7 @@ import {
   localSearchLimit,
 } from '../src/app/directorySearch';
 import { bareFieldApp, expoExport, makeBlankApp, percentile, root } from './blankApp';
+import { startServiceProcess, type ServiceProcess } from './serviceProcess';
 
 function sizesAsked(): number[] {
   const at = process.argv.indexOf('--sizes');
@@ -73,41 +73,18 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-async function startService(employees: number): Promise<ChildProcess> {
-  const manifest = `http://127.0.0.1:${webAppPort}/mobile-release.json`;
+async function startService(employees: number): Promise<ServiceProcess> {
   // Another service on these ports would be measured in place of this one.
-  if (await answers(manifest)) throw new Error(`port ${webAppPort} is taken; set E2E_PORT_OFFSET to move`);
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'sandbox/src/main.ts',
-      '--memory',
-      '--employees',
-      String(employees),
-      '--port',
-      String(backendPort),
-      '--web-port',
-      String(webAppPort),
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const deadline = Date.now() + 600_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the local ERP service exited with ${child.exitCode}`);
-    if (await answers(manifest)) return child;
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the local ERP service did not start within 600 s');
-}
-
-async function stopService(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const ended = new Promise((done) => child.once('exit', done));
-  child.kill('SIGTERM');
-  await ended;
+  if (await answers(`http://127.0.0.1:${webAppPort}/mobile-release.json`))
+    throw new Error(`port ${webAppPort} is taken; set E2E_PORT_OFFSET to move`);
+  return startServiceProcess([
+    '--employees',
+    String(employees),
+    '--port',
+    String(backendPort),
+    '--web-port',
+    String(webAppPort),
+  ]);
 }
 
 type Entry = {
@@ -420,7 +397,7 @@ async function measureSize(browser: Browser, appUrl: string, bare: Page, size: n
     await page.context().close();
     return { size, sent, taps, heap, rows: { top, flinging, middle }, keys, bareKeys };
   } finally {
-    await stopService(service);
+    await service.stop();
   }
 }
 
