@@ -31,6 +31,17 @@ function fieldsOf(record: Searchable): string[] {
   );
 }
 
+/** What an empty search shows, without the index: every record with one of the four fields. */
+export function searchableRecords<T extends Searchable>(records: readonly T[]): T[] {
+  return records.filter(
+    (r) =>
+      typeof r.full_name === 'string' ||
+      typeof r.grn === 'string' ||
+      typeof r.department === 'string' ||
+      typeof r.location === 'string',
+  );
+}
+
 export function indexDirectory<T extends Searchable>(records: readonly T[]): DirectoryIndex<T> {
   const starts = new Int32Array(records.length + 1);
   const parts: string[] = [];
@@ -72,10 +83,7 @@ function recordAt(starts: Int32Array, at: number): number {
 export function filterDirectory<T extends Searchable>(index: DirectoryIndex<T>, needle: string): T[] {
   const { records, text, starts } = index;
   const shown: T[] = [];
-  if (needle === '') {
-    for (let i = 0; i < records.length; i++) if (starts[i + 1] > starts[i]) shown.push(records[i]);
-    return shown;
-  }
+  if (needle === '') return searchableRecords(records);
   // A needle that holds the field end itself can only be matched field by field.
   if (needle.includes(fieldEnd)) {
     return records.filter((record) => fieldsOf(record).some((field) => field.toLowerCase().includes(needle)));

@@ -6,7 +6,14 @@ import type { DirectoryEntry } from '../../service';
 import { Field, Glyph, c, joinPresent, s } from '../../ui';
 import { openEmployee } from '../actions/employeeProfile';
 import { failureMessage } from '../controller';
-import { directoryNeedle, filterDirectory, indexDirectory, localSearchLimit } from '../directorySearch';
+import {
+  directoryNeedle,
+  filterDirectory,
+  indexDirectory,
+  localSearchLimit,
+  searchableRecords,
+  type DirectoryIndex,
+} from '../directorySearch';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
 import { EmployeeProfile } from './EmployeeProfile';
@@ -22,6 +29,17 @@ const SEARCH_PAUSE_MS = 250;
 // Where the list stood, per loaded directory, so that coming back from a profile (also by way of its reviews
 // or audit trail, which unmount this screen) shows the same rows in the same place. A new load starts at the top.
 const listOffsets = new WeakMap<readonly DirectoryEntry[], number>();
+
+// The search index of each loaded directory, made once.
+const indexes = new WeakMap<readonly DirectoryEntry[], DirectoryIndex<DirectoryEntry>>();
+function indexOf(directory: readonly DirectoryEntry[]): DirectoryIndex<DirectoryEntry> {
+  let index = indexes.get(directory);
+  if (!index) {
+    index = indexDirectory(directory);
+    indexes.set(directory, index);
+  }
+  return index;
+}
 
 const selectManager = (state: ErpState) => state.manager;
 const selectSelected = (state: ErpState) => state.selectedEmployee;
@@ -56,8 +74,17 @@ function useShownRows(token: string, needle: string): Shown {
   const directory = useErpState(selectDirectory);
   const total = useErpState(selectTotal);
   const whole = total <= directory.length;
-  const index = useMemo(() => (whole ? indexDirectory(directory) : null), [whole, directory]);
-  const local = useMemo(() => (index ? filterDirectory(index, needle) : null), [index, needle]);
+  const everyone = useMemo(() => (whole ? searchableRecords(directory) : null), [whole, directory]);
+  const local = useMemo(
+    () => (!everyone ? null : needle === '' ? everyone : filterDirectory(indexOf(directory), needle)),
+    [everyone, directory, needle],
+  );
+  // The index is made once the first rows are painted, unless a search needs it sooner.
+  useEffect(() => {
+    if (!whole) return;
+    const timer = setTimeout(() => indexOf(directory), 0);
+    return () => clearTimeout(timer);
+  }, [whole, directory]);
   // The latest answer of the service; until a search has come, and for an empty one, the rows it opened with.
   const [searched, setSearched] = useState<Shown | null>(null);
 
