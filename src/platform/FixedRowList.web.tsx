@@ -79,9 +79,8 @@ export function FixedRowList<T>({
     measure();
   }, [shown, offset, measure]);
 
-  // Rows that come or go move the scroll box without a scroll event.
-  useLayoutEffect(measure, [measure, data.length]);
-
+  // New data is measured at the next scroll, not now: reading the layout here would make the browser lay out the
+  // page inside every keystroke. A shorter list that pulls the box up scrolls it, which measures.
   useEffect(() => {
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
