@@ -3,7 +3,7 @@
 // first screen's text is painted; then the Android bundle of each. Prints figures only.
 // The timed loads alternate between the two apps and go on, 15 rounds at least, until the paint ratio's spread
 // (the half-width of a 95 % bootstrap interval of the median of the rounds' ratios) is under 0.05, or
-// BENCH_MAX_RUNS rounds (80) have run. Ends with a verdict line per goal.
+// BENCH_MAX_RUNS rounds (150) have run. Ends with a verdict line per goal.
 // Run: npm run bench:web
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -18,7 +18,7 @@ import { serveStatic } from '../e2e/support/serveStatic';
 import { blankText, expoExport, makeBlankApp, root } from './blankApp';
 
 const minRuns = 15;
-const maxRuns = Math.max(minRuns, Number(process.env.BENCH_MAX_RUNS) || 80);
+const maxRuns = Math.max(minRuns, Number(process.env.BENCH_MAX_RUNS) || 150);
 const spreadGoal = 0.05;
 // The goals: start JS (gzip) at most 1.3 times the blank app's, its text painted at most 1.4 times as late.
 const startJsGoal = 1.3;
