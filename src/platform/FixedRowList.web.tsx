@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type FixedRowListProps<T> = {
@@ -66,9 +67,10 @@ export function FixedRowList<T>({
     setSpan((was) => (was.first === first && was.last === last ? was : { first, last }));
   }, [rowPitch]);
 
+  // The rows scrolled into view are drawn before the browser paints the scroll, never a frame later.
   const onScroll = useCallback(() => {
     if (box.current && box.current.clientHeight > 0) onOffset(box.current.scrollTop);
-    measure();
+    flushSync(measure);
   }, [measure, onOffset]);
 
   // Each time it is back in view: where it was left, and the rows there.
