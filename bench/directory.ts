@@ -94,7 +94,7 @@ type Entry = {
   location: string | null;
 };
 
-type Sent = { entries: Entry[]; total: number; bytes: number; wireBytes: number; ms: number };
+type Sent = { entries: Entry[]; total: number; bytes: number; wireBytes: number; ms: number; token: string };
 
 // What the app's fetch asks for, gzip offered as a browser offers it; the bytes counted as they travel.
 function post(
@@ -166,6 +166,7 @@ async function fetchDirectory(): Promise<Sent> {
     bytes: Buffer.byteLength(answer.text),
     wireBytes: answer.wire,
     ms: answer.ms,
+    token,
   };
 }
 
@@ -319,6 +320,23 @@ async function timedKey(page: Page, key: string, expected: string | null): Promi
   return within(result(page), `the paint after ${JSON.stringify(key)}`);
 }
 
+// How many the count line shows for a search: counted here for a directory the app searches itself, asked of
+// the service for one longer than that, as the app then does.
+async function matches(
+  sent: Sent,
+  index: ReturnType<typeof indexDirectory<Entry>>,
+  needle: string,
+): Promise<number> {
+  if (sent.total <= sent.entries.length) return filterDirectory(index, needle).length;
+  if (needle === '') return sent.total;
+  const answer = await post(
+    '/rest/v1/rpc/management_employee_directory',
+    sent.token,
+    JSON.stringify({ search: needle, max_rows: 1 }),
+  );
+  return (JSON.parse(answer.text) as { total: number }).total;
+}
+
 type Measured = {
   size: number;
   sent: Sent;
@@ -377,7 +395,7 @@ async function measureSize(browser: Browser, appUrl: string, bare: Page, size: n
     const bareKeys: number[] = [];
     for (const [i, key] of keystrokes.entries()) {
       query = key === 'Backspace' ? query.slice(0, -1) : query + key;
-      const expected = `${filterDirectory(index, directoryNeedle(query)).length} employees`;
+      const expected = `${await matches(sent, index, directoryNeedle(query))} employees`;
       const app = () => timedKey(page, key, expected).then((ms) => keys.push(ms));
       const field = () => timedKey(bare, key, null).then((ms) => bareKeys.push(ms));
       if (i % 2) {
@@ -408,7 +426,7 @@ const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 function sizeLines(m: Measured): string[] {
   return [
-    `${m.size} employees: answer ${mb(m.sent.bytes)} of JSON (${mb(m.sent.wireBytes)} on the wire), served in ${ms(m.sent.ms)} (loopback, unthrottled)`,
+    `${m.size} employees${m.sent.total > m.sent.entries.length ? ` (${m.sent.total} in all, more than the app searches itself: each search asks the service)` : ''}: answer ${mb(m.sent.bytes)} of JSON (${mb(m.sent.wireBytes)} on the wire), served in ${ms(m.sent.ms)} (loopback, unthrottled)`,
     `  tap "Employee directory" to first rows painted, load included (${tapRuns} runs): median ${ms(percentile(m.taps, 0.5))}, max ${ms(Math.max(...m.taps))}`,
     `  page heap with the directory open: ${m.heap.toFixed(1)} MB`,
     `  row elements in the page: ${m.rows.top} at rest (top), ${m.rows.flinging} at most while flinging (600 px a frame), ${m.rows.middle} at rest (mid-list)`,
