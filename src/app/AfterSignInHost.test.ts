@@ -2,13 +2,15 @@ import { afterSignInService } from './AfterSignInHost';
 
 // Only the module's calls are stood in for; the host loads it through its own import().
 jest.mock('./afterSignIn', () => ({
-  getDirectory: jest.fn(async () => ({ entries: [], total: 0 })),
-  getEmployee: jest.fn(async () => {
-    throw new Error('This employee is no longer in the directory.');
-  }),
+  service: {
+    getDirectory: jest.fn(async () => ({ entries: [], total: 0 })),
+    getEmployee: jest.fn(async () => {
+      throw new Error('This employee is no longer in the directory.');
+    }),
+  },
 }));
 
-const module = jest.requireMock<Record<string, jest.Mock>>('./afterSignIn');
+const module = jest.requireMock<{ service: Record<string, jest.Mock> }>('./afterSignIn').service;
 
 describe('the after-sign-in calls', () => {
   it('load the after-sign-in code, then make the call with the same arguments and give its answer', async () => {

@@ -49,40 +49,49 @@ export type StartCall =
   | 'currentMonth'
   | 'localDate';
 
-function later<K extends keyof AfterSignInService>(name: K): AfterSignInService[K] {
-  const call = async (...args: Parameters<AfterSignInService[K]>) => {
-    const module = await loadAfterSignIn();
-    return (module[name] as (...a: Parameters<AfterSignInService[K]>) => unknown)(...args);
-  };
-  return call as AfterSignInService[K];
-}
+const afterSignInCalls = [
+  'checkForUpdate',
+  'dispatchPush',
+  'getAnnouncements',
+  'getAudit',
+  'getDirectory',
+  'getEmployee',
+  'getEmployeePhoto',
+  'getEmployees',
+  'getRegistrationMasters',
+  'getReviews',
+  'getTerms',
+  'listRegistrations',
+  'managerRows',
+  'managerRpc',
+  'markUnrecordedAttendance',
+  'markUnrecordedPresent',
+  'notifyHrRegistration',
+  'publishAnnouncement',
+  'publishTerms',
+  'requireManagerPermission',
+  'reviewRegistration',
+  'saveNativeAttendance',
+  'saveReview',
+  'submitRegistration',
+] as const satisfies readonly (keyof AfterSignInService)[];
 
-export const afterSignInService: AfterSignInService = {
-  checkForUpdate: later('checkForUpdate'),
-  dispatchPush: later('dispatchPush'),
-  getAnnouncements: later('getAnnouncements'),
-  getAudit: later('getAudit'),
-  getDirectory: later('getDirectory'),
-  getEmployee: later('getEmployee'),
-  getEmployeePhoto: later('getEmployeePhoto'),
-  getEmployees: later('getEmployees'),
-  getRegistrationMasters: later('getRegistrationMasters'),
-  getReviews: later('getReviews'),
-  getTerms: later('getTerms'),
-  listRegistrations: later('listRegistrations'),
-  managerRows: later('managerRows'),
-  managerRpc: later('managerRpc'),
-  markUnrecordedAttendance: later('markUnrecordedAttendance'),
-  markUnrecordedPresent: later('markUnrecordedPresent'),
-  notifyHrRegistration: later('notifyHrRegistration'),
-  publishAnnouncement: later('publishAnnouncement'),
-  publishTerms: later('publishTerms'),
-  requireManagerPermission: later('requireManagerPermission'),
-  reviewRegistration: later('reviewRegistration'),
-  saveNativeAttendance: later('saveNativeAttendance'),
-  saveReview: later('saveReview'),
-  submitRegistration: later('submitRegistration'),
-};
+// A call that is added to the controller's service and to neither list fails to compile here.
+const everyCallListed: Exclude<keyof AfterSignInService, (typeof afterSignInCalls)[number]> extends never
+  ? true
+  : never = true;
+void everyCallListed;
+
+/** Each call loads the after-sign-in code first (once), then makes the call there. */
+export const afterSignInService = Object.fromEntries(
+  afterSignInCalls.map((name) => [
+    name,
+    async (...args: unknown[]) => {
+      const call = (await loadAfterSignIn()).service[name] as (...a: unknown[]) => unknown;
+      return call(...args);
+    },
+  ]),
+) as AfterSignInService;
 
 /** Starts the fetch early, while a sign-in is on its way; a failure shows only when the screen needs it. */
 export function prefetchAfterSignIn(): void {
