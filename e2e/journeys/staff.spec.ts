@@ -121,8 +121,9 @@ test('search the directory, open a profile, and come back to the same filtered l
 
   await scrollList(page, 700);
   await expect.poll(async () => (await listPlace(page)).top).toBeGreaterThan(600);
+  // The rows scrolled to are drawn with the frame that shows the scroll, which may come after scrollTop moved.
+  await expect.poll(async () => (await listPlace(page)).row).not.toBe('');
   const before = await listPlace(page);
-  expect(before.row).not.toBe('');
   await page.mouse.click(200, 600);
   await expect(page.getByRole('button', { name: 'Employee Form + Contract' })).toBeVisible();
   await expectAccessible(page);

@@ -42,7 +42,8 @@ export {
   signInEmployee,
 } from './employeeSessions';
 export { currentMonth, localDate } from './karachiTime';
-export { getEmployeePhoto, getEmployees } from './employees';
+export { employeeGoneMessage, getDirectory, getEmployee, getEmployeePhoto, getEmployees } from './employees';
+export type { DirectoryEntry, DirectoryList } from './employees';
 export { getTerms, publishTerms, termsUnavailableMessage } from './contractTerms';
 export { getReviews, saveReview } from './reviews';
 export { getAudit } from './audit';
