@@ -8,7 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import type { FixedRowListModule, FixedRowListProps } from './FixedRowList.types';
 

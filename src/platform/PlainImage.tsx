@@ -1,4 +1,4 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image } from 'react-native';
 
 import type { PlainImageModule, PlainImageProps } from './PlainImage.types';
 

@@ -1,5 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import { assetUrl } from './assetUrl.web';
 
 import type { PlainImageModule, PlainImageProps } from './PlainImage.types';

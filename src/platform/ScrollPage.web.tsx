@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import type { CSSProperties } from 'react';
+import { View } from 'react-native';
 
 import type { ScrollPageModule, ScrollPageProps } from './ScrollPage.types';
 
