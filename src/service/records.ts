@@ -187,7 +187,7 @@ export const decodeMasterEntry = record({
 export type MasterEntry = Decoded<typeof decodeMasterEntry>;
 export type MasterKind = MasterEntry['kind'];
 
-/** Built from the web app's manifest as received (src/service/checkForUpdate). */
+/** The web app's release manifest; checkForUpdate checks it and keeps it whole, as received. */
 export type ReleaseManifest = {
   version: string;
   versionCode: number;
