@@ -8,7 +8,7 @@ export {
   webUrl,
 } from './config';
 export type { ConfigName } from './config';
-export { ErpError, messages as requestMessages } from './ErpError';
+export { ErpError, messages as requestMessages, ownMessage } from './ErpError';
 export { configureRequest, managerRows, managerRpc, request, requestSettings } from './request';
 export type { FetchFunction, HeaderMap, RequestSettings } from './request';
 export { isJsonObject } from './decode';
