@@ -25,6 +25,16 @@ const scroller: CSSProperties = {
   overflowY: 'auto',
 };
 
+// A column, so a row drawn as a <button> (a pressable row) stretches across like any other view instead of
+// shrinking to its text.
+const placed: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
 type Span = { first: number; last: number };
 
 /**
@@ -82,7 +92,7 @@ export function FixedRowList<T>({
   const drawn: ReactElement[] = [];
   for (let i = Math.min(span.first, last); i < last; i++) {
     drawn.push(
-      <div key={i} style={{ position: 'absolute', top: i * rowPitch, left: 0, right: 0, height: rowPitch }}>
+      <div key={i} style={{ ...placed, top: i * rowPitch, height: rowPitch }}>
         {renderRow(data[i])}
       </div>,
     );
