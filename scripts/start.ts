@@ -217,7 +217,12 @@ async function main(): Promise<void> {
     'the local ERP service',
     ['--import', 'tsx', 'sandbox/src/main.ts', ...serviceArgs],
     'ignore',
-    process.env,
+    // The dev server's pages are the ones that may frame the Face ID page.
+    {
+      ...process.env,
+      SANDBOX_APP_ORIGINS:
+        process.env.SANDBOX_APP_ORIGINS ?? `http://localhost:${ports.metro},http://127.0.0.1:${ports.metro}`,
+    },
   );
   // The service prints the sign-ins once it is ready (it answers 503 until then), so the dev server's address
   // and QR code end up last on screen.

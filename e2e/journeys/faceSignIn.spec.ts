@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { employee, expectAccessible, openApp, screenshot } from '../support/demo';
 import { rpc, setFacePinPolicy } from '../support/erpCalls';
 import { e2eUrls } from '../support/ports';
@@ -148,4 +151,32 @@ test('a Face ID page that cannot be reached shows the failure and the way back',
   await screenshot(page, 'face-failure');
   await page.getByRole('button', { name: 'Back to sign in' }).click();
   await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+});
+
+test('a page on another local port can neither frame the Face ID page nor receive a face session from it', async ({
+  page,
+}) => {
+  // Another local page, as any program on this machine could serve it on a free port.
+  const framer = `<!doctype html><html lang="en"><title>Another page</title>
+<iframe title="Face ID" sandbox="allow-scripts allow-same-origin" src="${e2eUrls.webApp}/android-face#probe"></iframe>
+<script>window.received = []; addEventListener('message', (event) => window.received.push(String(event.data)));</script>`;
+  const server: Server = createServer((_, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(framer);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    const match = page.frameLocator('iframe[title="Face ID"]').getByRole('button', { name: 'Match' });
+    const clicked = await match.click({ timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    await page.waitForTimeout(500);
+    const received = await page.evaluate(() => (window as unknown as { received: string[] }).received);
+    expect(clicked, 'the Face ID page showed inside another page').toBe(false);
+    expect(received).toEqual([]);
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
 });

@@ -45,7 +45,8 @@ async function startService(): Promise<Service> {
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, SANDBOX_LOCKOUT_SECONDS: '2' },
+      // The web build is served from e2eUrls.web: the one page that may frame the Face ID page.
+      env: { ...process.env, SANDBOX_LOCKOUT_SECONDS: '2', SANDBOX_APP_ORIGINS: e2eUrls.web },
     },
   );
   const output = logOutput(child);

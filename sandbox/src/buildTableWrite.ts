@@ -42,22 +42,6 @@ function checkedRows(table: TableInfo, rows: JsonObject[], columns: string[]): J
   });
 }
 
-function refuseRepeatedKeys(rows: JsonObject[], key: string[]): void {
-  const seen = new Set<string>();
-  for (const row of rows) {
-    const value = JSON.stringify(key.map((column) => row[column] ?? null));
-    if (seen.has(value)) {
-      throw new ServiceError(
-        400,
-        '21000',
-        `Two rows of the body have the same ${key.join(', ')}; send each row once`,
-        value,
-      );
-    }
-    seen.add(value);
-  }
-}
-
 /**
  * An insert or upsert in the PostgREST form. The rows travel as one JSON parameter and are cast to the table's
  * row type by the database, in the order of their conflict key, so that concurrent writes of overlapping rows
@@ -96,13 +80,21 @@ export function buildTableWrite(
   }
   checkColumns(table, [...(returning ?? []), ...conflict]);
   const values = checkedRows(table, rows, columns);
-  if (prefer.resolution !== null) refuseRepeatedKeys(values, conflict);
 
   const params = new ParamList();
   const target = `public.${quoteIdentifier(table.name)}`;
   const list = columns.map(quoteIdentifier).join(', ');
   const sorted = conflict.filter((column) => columns.includes(column));
-  let sql = `insert into ${target} (${list}) select ${list} from json_populate_recordset(null::${target}, ${params.add(JSON.stringify(values), 'json')})`;
+  let input = `input as (select * from json_populate_recordset(null::${target}, ${params.add(JSON.stringify(values), 'json')}))`;
+  let sql = `insert into ${target} (${list}) select ${list} from input`;
+  // Keys are compared as the column's type, so that two spellings of one key (an upper-case uuid, a padded date)
+  // are one key; a key repeated in one body answers as a stored one does (409).
+  if (sorted.length > 0 && sorted.length === conflict.length) {
+    const key = sorted.map(quoteIdentifier).join(', ');
+    const message = `Two rows of the body have the same ${conflict.join(', ')}; send each row once`;
+    input += `, repeated as (select private.refuse('21000', ${params.add(message)}) from input group by ${key} having count(*) > 1 limit 1)`;
+    sql += ' where not exists (select from repeated)';
+  }
   if (sorted.length > 0) sql += ` order by ${sorted.map(quoteIdentifier).join(', ')}`;
   if (prefer.resolution !== null) {
     if (conflict.length === 0) throw badQuery('"on_conflict is required for this table"');
@@ -119,7 +111,7 @@ export function buildTableWrite(
   }
   const shown = new ColumnSql(table, params).list(returning);
   return {
-    sql: `with w as (${sql} returning *) select coalesce(json_agg(r), '[]'::json)::text as body, count(*)::text as written from (select ${shown} from w) r`,
+    sql: `with ${input}, w as (${sql} returning *) select coalesce(json_agg(r), '[]'::json)::text as body, count(*)::text as written from (select ${shown} from w) r`,
     params: params.params,
   };
 }

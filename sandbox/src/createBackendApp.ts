@@ -1,18 +1,19 @@
+import type { HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { bearerToken } from './bearerToken';
 import { buildProcedureCall } from './buildProcedureCall';
 import { buildTableRead } from './buildTableRead';
 import { buildTableWrite, writeRows, type JsonObject } from './buildTableWrite';
+import { createAnswerSender, type AnswerContext } from './createAnswerSender';
 import type { Database } from './database';
 import { databaseErrorToServiceError } from './databaseErrorToServiceError';
 import { hostGuard } from './hostGuard';
 import type { Catalog, TableInfo } from './loadCatalog';
 import { parsePrefer } from './parsePrefer';
-import { readJsonBody } from './readJsonBody';
+import { limitBody, readJsonBody } from './readJsonBody';
 import { runInTransaction, type Answer, type RequestIdentity, type RequestScope } from './runInTransaction';
 import { sameSecret } from './sameSecret';
 import type { SqlStatement } from './SqlStatement';
@@ -29,20 +30,31 @@ export interface BackendOptions {
   hosts: readonly string[];
 }
 
+type TableOperation = 'select' | 'insert' | 'upsert';
+
+// Called by employees, who have no session: with GRN and PIN, or with a face token.
+const employeeProcedures = new Set([
+  'employee_portal',
+  'employee_portal_session',
+  'face_confirm_pin',
+  'employee_logout',
+]);
+
 const json = (status: number, body: unknown, headers: Record<string, string> = {}): Answer => ({
   status,
   body: JSON.stringify(body),
   headers,
 });
 
-function respond(answer: Answer): Response {
-  const headers = new Headers(answer.headers);
-  if (answer.body !== null) headers.set('content-type', 'application/json; charset=utf-8');
-  return new Response(answer.status === 204 ? null : answer.body, { status: answer.status, headers });
-}
+const answers = createAnswerSender({
+  compressFromBytes: 8 * 1024,
+  largeBytes: 1024 * 1024,
+  maxLargeAnswers: 8,
+  stalledReaderMs: 30_000,
+});
 
 function errorResponse(error: ServiceError): Response {
-  return respond({ status: error.status, body: JSON.stringify(error.body()), headers: error.headers });
+  return answers.plain({ status: error.status, body: JSON.stringify(error.body()), headers: error.headers });
 }
 
 const isObject = (value: unknown): value is JsonObject =>
@@ -61,9 +73,9 @@ function clientAddress(c: Context): string {
 }
 
 /** The backend origin: tables, procedures, sign-in and the push function. */
-export function createBackendApp(options: BackendOptions): Hono {
+export function createBackendApp(options: BackendOptions): Hono<{ Bindings: HttpBindings }> {
   const { db, catalog, publishableKey } = options;
-  const app = new Hono();
+  const app = new Hono<{ Bindings: HttpBindings }>();
 
   const identity = (c: Context, resolveCaller: boolean): RequestIdentity => {
     const token = resolveCaller ? bearerToken(c.req.header('authorization')) : null;
@@ -83,22 +95,32 @@ export function createBackendApp(options: BackendOptions): Hono {
     }
     return answer;
   };
-  const serveAs = async (who: RequestIdentity, fn: (scope: RequestScope) => Promise<Answer>) =>
-    respond(await runInTransaction(db, who, async (scope) => capped(await fn(scope))));
-  const serve = (c: Context, fn: (scope: RequestScope) => Promise<Answer>, resolveCaller = true) =>
-    serveAs(identity(c, resolveCaller), fn);
+  const serveAs = async (
+    c: AnswerContext,
+    who: RequestIdentity,
+    fn: (scope: RequestScope) => Promise<Answer>,
+  ) => {
+    answers.refuseIfBusy(c);
+    const answer = await runInTransaction(db, who, async (scope) => {
+      // Looked at again once its turn has come: on PGlite requests wait for each other.
+      answers.refuseIfBusy(c);
+      return capped(await fn(scope));
+    });
+    return answers.send(c, answer);
+  };
+  const serve = (c: AnswerContext, fn: (scope: RequestScope) => Promise<Answer>, resolveCaller = true) =>
+    serveAs(c, identity(c, resolveCaller), fn);
   // Tables are read and written only in a session: without one the answer is the same for every table and
   // column name, so an anonymous caller learns nothing of the catalogue.
-  const serveTable = (c: Context, fn: (scope: RequestScope) => Promise<Answer>) => {
+  const serveTable = (c: AnswerContext, fn: (scope: RequestScope) => Promise<Answer>) => {
     const who = identity(c, true);
     if (who.token === null) {
       throw new ServiceError(401, '42501', 'permission denied: sign in to read or write tables');
     }
-    return serveAs(who, fn);
+    return serveAs(c, who, fn);
   };
 
-  const table = (c: Context): TableInfo => {
-    const name = c.req.param('table') ?? '';
+  const table = (name: string): TableInfo => {
     const info = catalog.tables.get(name);
     if (!info) {
       throw new ServiceError(
@@ -111,16 +133,30 @@ export function createBackendApp(options: BackendOptions): Hono {
   };
   // The statement is sent right behind the access check, without waiting for it: a refusal aborts the
   // transaction, so the statement never runs, and the refusal is what the caller gets.
+  const authorize = (scope: RequestScope, name: string, operation: TableOperation) =>
+    catalog.tables.has(name)
+      ? scope.q.query('select private.authorize_table($1::text, $2::text)', [name, operation])
+      : // No one has rights to a table that does not exist; super admins are told that it does not.
+        scope.q.query(
+          'select private.authorize_table($1::text, $2::text) where not private.is_super_admin()',
+          [name, operation],
+        );
+  // A request the catalogue refuses (an unknown table or column, a malformed query) is refused as the table
+  // itself would be when the caller may not use it, so that a caller without rights learns no names.
   const authorized = async (
     scope: RequestScope,
-    info: TableInfo,
-    operation: 'select' | 'insert' | 'upsert',
-    statement: SqlStatement,
+    name: string,
+    operation: TableOperation,
+    build: () => SqlStatement,
   ) => {
-    const allowed = scope.q.query('select private.authorize_table($1::text, $2::text)', [
-      info.name,
-      operation,
-    ]);
+    let statement: SqlStatement;
+    try {
+      statement = build();
+    } catch (error) {
+      await authorize(scope, name, operation);
+      throw error;
+    }
+    const allowed = authorize(scope, name, operation);
     const rows = scope.q.query(statement.sql, statement.params);
     // A refusal leaves the statement failing too; that failure is not the answer, and not unhandled.
     rows.catch(() => undefined);
@@ -156,21 +192,11 @@ export function createBackendApp(options: BackendOptions): Hono {
     }
     await next();
   });
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: options.maxBodyBytes,
-      onError: () =>
-        errorResponse(
-          // The rest of the body is never read, so the connection cannot carry another request.
-          new ServiceError(413, 'PGRST413', 'Request body too large', null, null, { connection: 'close' }),
-        ),
-    }),
-  );
+  app.use('*', limitBody(options.maxBodyBytes, errorResponse));
 
   app.post('/auth/v1/token', async (c) => {
     const grant = c.req.query('grant_type');
-    const body = await readJsonBody(c);
+    const body = await readJsonBody(c, options.maxBodyBytes);
     if (!isObject(body)) throw new ServiceError(400, 'validation_failed', 'Body must be a JSON object');
     let sql: string;
     let params: string[];
@@ -232,7 +258,12 @@ export function createBackendApp(options: BackendOptions): Hono {
   });
 
   app.post('/rest/v1/rpc/:name', async (c) => {
-    const body = (await readJsonBody(c)) ?? {};
+    // Without a session only the employees' own procedures can be called; every other name, whether it exists
+    // or not, gets the same refusal, before anything of the request is looked at.
+    if (identity(c, true).token === null && !employeeProcedures.has(c.req.param('name'))) {
+      throw new ServiceError(401, '42501', 'permission denied: sign in to call this procedure');
+    }
+    const body = (await readJsonBody(c, options.maxBodyBytes)) ?? {};
     if (!isObject(body)) throw new ServiceError(400, 'PGRST102', 'Body must be a JSON object');
     const call = buildProcedureCall(catalog, c.req.param('name'), body);
     return serve(c, async ({ q }) => {
@@ -244,34 +275,35 @@ export function createBackendApp(options: BackendOptions): Hono {
 
   app.get('/rest/v1/:table', (c) =>
     serveTable(c, async (scope) => {
-      const info = table(c);
-      const statement = buildTableRead(info, queryPairs(c));
-      const [row] = await authorized(scope, info, 'select', statement);
+      const name = c.req.param('table');
+      const [row] = await authorized(scope, name, 'select', () => buildTableRead(table(name), queryPairs(c)));
       return { status: 200, body: String(row.body) };
     }),
   );
 
   app.post('/rest/v1/:table', async (c) => {
-    const body = await readJsonBody(c);
+    const body = await readJsonBody(c, options.maxBodyBytes);
     const prefer = parsePrefer(c.req.header('prefer'));
     return serveTable(c, async (scope) => {
-      const info = table(c);
-      if (body === undefined) throw new ServiceError(400, 'PGRST102', 'Empty or invalid json');
-      const rows = writeRows(body);
-      // An empty list writes nothing, once access to the table is confirmed.
-      const statement =
-        rows.length > 0
+      const name = c.req.param('table');
+      const operation = prefer.resolution === 'merge-duplicates' ? 'upsert' : 'insert';
+      const statement = () => {
+        const info = table(name);
+        if (body === undefined) throw new ServiceError(400, 'PGRST102', 'Empty or invalid json');
+        const rows = writeRows(body);
+        // An empty list writes nothing, once access to the table is confirmed.
+        return rows.length > 0
           ? buildTableWrite(info, rows, queryPairs(c), prefer)
           : { sql: "select '[]' as body", params: [] };
-      const operation = prefer.resolution === 'merge-duplicates' ? 'upsert' : 'insert';
-      const written = String((await authorized(scope, info, operation, statement))[0].body);
+      };
+      const written = String((await authorized(scope, name, operation, statement))[0].body);
       // An empty 201 reads as a failure to the app, so a write without representation answers 204.
       return prefer.returnRepresentation ? { status: 201, body: written } : { status: 204, body: null };
     });
   });
 
   app.post('/functions/v1/erp-push', async (c) => {
-    const body = await readJsonBody(c);
+    const body = await readJsonBody(c, options.maxBodyBytes);
     if (!isObject(body)) throw new ServiceError(400, '22023', 'Body must be a JSON object');
     return serve(c, async ({ q }) => {
       const [row] = await q.query('select private.erp_push($1::text::jsonb)::text as result', [

@@ -33,8 +33,6 @@ const refusedInput = new Set([
   '2201W',
   '2201X',
   'P0001',
-  // Two rows of one upsert with the same key.
-  '21000',
 ]);
 
 // Writing is impossible for want of disk space (25006: the service runs read only until there is space again).
@@ -54,9 +52,10 @@ const unavailable = new Set([
 const connectionFailures = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT']);
 
 function statusOf(code: string, hasCaller: boolean): number | null {
-  if (code === '23505' || code === '23503') return 409;
+  // A duplicate key answers 409 whether it collides with a stored row or repeats within one body (21000), and
+  // so does a write from a version that is no longer the latest (40001).
+  if (code === '23505' || code === '23503' || code === '21000' || code === '40001') return 409;
   if (code === '42501') return hasCaller ? 403 : 401;
-  if (code === '40001') return 500;
   // Class 22 is bad data in the request (a NUL byte, a malformed date, an overflow).
   if (refusedInput.has(code) || code.startsWith('22')) return 400;
   const custom = /^PT([45]\d\d)$/.exec(code);

@@ -2,7 +2,9 @@
  * The development stand-in for the web app's Face ID page. It recognises nobody: the person picks a demo
  * employee, the service issues a face session for them, and the page posts the bridge message to the app.
  */
-export function facePage(nonce: string): string {
+export function facePage(nonce: string, appOrigins: readonly string[]): string {
+  // As a script value: no "</script>" can end the script early.
+  const origins = JSON.stringify(appOrigins).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -44,13 +46,17 @@ export function facePage(nonce: string): string {
   var match = document.getElementById('match');
   var close = document.getElementById('close');
   var status = document.getElementById('status');
+  // The session goes to the app that framed this page, by its origin, and never to anyone else.
+  var appOrigins = ${origins};
+  var ancestors = location.ancestorOrigins;
+  var framer = ancestors && ancestors.length > 0 ? ancestors[0] : document.referrer ? new URL(document.referrer).origin : '';
 
   function post(message) {
     var text = JSON.stringify(message);
     if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
       window.ReactNativeWebView.postMessage(text);
-    } else if (window.parent && window.parent !== window) {
-      window.parent.postMessage(text, '*');
+    } else if (window.parent && window.parent !== window && appOrigins.indexOf(framer) >= 0) {
+      window.parent.postMessage(text, framer);
     }
   }
 

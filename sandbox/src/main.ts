@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { parseCommandLine } from './parseCommandLine';
 import { readDemoAccounts, type DemoAccounts } from './readDemoAccounts';
-import { startSandbox } from './startSandbox';
+import { startSandbox, type RunningSandbox } from './startSandbox';
 import { displayPath } from './StartError';
 
 function describe(
@@ -42,8 +42,30 @@ function reasonOf(error: unknown): string {
 
 async function main(): Promise<void> {
   const started = performance.now();
+  // Handled from the first moment, before any port or lock is taken: a stop at any time ends in a clean stop,
+  // once a start under way has got far enough to be undone.
+  let stopping = false;
+  let sandbox: RunningSandbox | null = null;
+  const finish = (running: RunningSandbox) =>
+    running.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        process.stderr.write(`Stopping failed: ${reasonOf(error)}\n`);
+        process.exit(1);
+      },
+    );
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    process.stdout.write(`\n${signal}: stopping the local service\n`);
+    if (sandbox) void finish(sandbox);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
   const options = parseCommandLine(process.argv.slice(2), process.env);
-  const sandbox = await startSandbox(options);
+  sandbox = await startSandbox(options);
+  if (stopping) return void finish(sandbox);
   const accounts = await readDemoAccounts(path.resolve(__dirname, '..', 'demo-accounts.json'));
   const storage = options.databaseUrl
     ? 'PostgreSQL'
@@ -51,23 +73,8 @@ async function main(): Promise<void> {
       ? 'PGlite in memory'
       : `PGlite in ${displayPath(path.resolve(options.dataDir ?? path.join(__dirname, '..', '.data')))}`;
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  if (stopping) return;
   process.stdout.write(describe(sandbox.backendUrl, sandbox.webUrl, storage, accounts, seconds));
-
-  let stopping = false;
-  const stop = (signal: NodeJS.Signals) => {
-    if (stopping) return;
-    stopping = true;
-    process.stdout.write(`\n${signal}: stopping the local service\n`);
-    sandbox.stop().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        process.stderr.write(`Stopping failed: ${reasonOf(error)}\n`);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -24,6 +24,17 @@ export function parseCommandLine(args: string[], env: Environment): SandboxOptio
     release: {},
   };
   if (env.SANDBOX_HOSTS) options.hosts = env.SANDBOX_HOSTS.split(',').map((name) => name.trim());
+  if (env.SANDBOX_APP_ORIGINS) {
+    options.appOrigins = env.SANDBOX_APP_ORIGINS.split(',').map((origin) => origin.trim());
+    // They become part of a Content-Security-Policy header: nothing but a scheme, a host and a port.
+    for (const origin of options.appOrigins) {
+      if (!/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(origin)) {
+        throw new Error(
+          `SANDBOX_APP_ORIGINS holds "${origin}", which is not an origin such as http://localhost:8081`,
+        );
+      }
+    }
+  }
   if (env.SANDBOX_DISK_RESERVE_MB) {
     options.diskReserveBytes =
       whole('SANDBOX_DISK_RESERVE_MB', env.SANDBOX_DISK_RESERVE_MB, 0, 1_000_000) * 1024 * 1024;

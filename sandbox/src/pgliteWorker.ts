@@ -36,17 +36,57 @@ export type WorkerReply =
   | { op: 'result'; id: number; rows: Record<string, unknown>[]; fatal: boolean }
   | { op: 'error'; id: number; error: WorkerFailure; fatal: boolean };
 
-type EmscriptenModule = { NODEFS: { stream_ops: Record<string, unknown> } };
+type Operation = (...args: never[]) => unknown;
+type EmscriptenModule = {
+  NODEFS: {
+    stream_ops: Record<string, unknown>;
+    node_ops: Record<string, Operation>;
+    doSetAttr: Operation;
+  };
+};
 
-// PGlite's Node file system never reaches the disk on fsync: give it a real one, for the durable mode.
-class DurableNodeFS extends NodeFS {
+// What PGlite writes is for this user only, whatever the umask (its file layer sets modes such as 0666 itself).
+const ownerOnly = 0o077;
+
+/** PGlite's Node file system with private file modes, and, in the durable mode, an fsync that reaches the disk. */
+class PrivateNodeFS extends NodeFS {
+  constructor(
+    dataDir: string,
+    private readonly durable: boolean,
+  ) {
+    super(dataDir);
+  }
+
   override async init(...args: Parameters<NodeFS['init']>): ReturnType<NodeFS['init']> {
     const result = await super.init(...args);
     const options = result.emscriptenOpts as { preRun?: ((module: EmscriptenModule) => void)[] };
+    const durable = this.durable;
     options.preRun = [
       ...(options.preRun ?? []),
-      (module) => {
-        module.NODEFS.stream_ops.fsync = (stream: { nfd: number }) => fsyncSync(stream.nfd);
+      ({ NODEFS }) => {
+        const mknod = NODEFS.node_ops.mknod as (
+          parent: unknown,
+          name: string,
+          mode: number,
+          dev: number,
+        ) => unknown;
+        NODEFS.node_ops.mknod = (parent: unknown, name: string, mode: number, dev: number) =>
+          mknod(parent, name, mode & ~ownerOnly, dev);
+        const setAttr = NODEFS.doSetAttr as (
+          target: unknown,
+          node: unknown,
+          attr: { mode?: number },
+          ...rest: unknown[]
+        ) => unknown;
+        NODEFS.doSetAttr = (target: unknown, node: unknown, attr: { mode?: number }, ...rest: unknown[]) =>
+          setAttr(
+            target,
+            node,
+            attr.mode === undefined ? attr : { ...attr, mode: attr.mode & ~ownerOnly },
+            ...rest,
+          );
+        // PGlite's own fsync never reaches the disk.
+        if (durable) NODEFS.stream_ops.fsync = (stream: { nfd: number }) => fsyncSync(stream.nfd);
       },
     ];
     return result;
@@ -103,11 +143,7 @@ async function main(): Promise<void> {
   let db: PGlite;
   try {
     db = await PGlite.create({
-      fs: setup.dataDir
-        ? setup.durable
-          ? new DurableNodeFS(setup.dataDir)
-          : new NodeFS(setup.dataDir)
-        : undefined,
+      fs: setup.dataDir ? new PrivateNodeFS(setup.dataDir, setup.durable) : undefined,
       extensions: { pgcrypto },
       startParams: startParams(setup.durable && setup.dataDir !== null),
       onStderr: (line) => {

@@ -8,11 +8,13 @@ import { serve } from '@hono/node-server';
 import { createBackendApp } from './createBackendApp';
 import { createWebApp, type ReleaseInfo } from './createWebApp';
 import type { Database } from './database';
+import { holdDatabaseOwner } from './holdDatabaseOwner';
 import { loadCatalog } from './loadCatalog';
 import { lockDataFolder } from './lockDataFolder';
 import { migrate } from './migrate';
 import { openDatabase } from './openDatabase';
 import { readPinSecret } from './readPinSecret';
+import { migrationNames, refuseForeignDatabase } from './refuseForeignDatabase';
 import { seed, seedLargeDirectory } from './seed';
 import { displayPath, StartError } from './StartError';
 import { defaultSettings, writeSettings, type ServiceSettings } from './writeSettings';
@@ -20,6 +22,8 @@ import { defaultSettings, writeSettings, type ServiceSettings } from './writeSet
 export const developmentPublishableKey = 'corvane-local-publishable-key';
 
 const sandboxRoot = path.resolve(__dirname, '..');
+// `npm run web` serves the app's web build here.
+const defaultAppOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const megabyte = 1024 * 1024;
 
 export interface SandboxOptions {
@@ -29,6 +33,11 @@ export interface SandboxOptions {
   dataDir?: string;
   /** A real PostgreSQL server instead of PGlite. */
   databaseUrl?: string;
+  /**
+   * PostgreSQL: serve a database that another start of this service owns (it migrated, seeded and holds it);
+   * nothing is migrated, reset or written at start.
+   */
+  worker?: boolean;
   /** Drop all data, then migrate and seed again. */
   reset?: boolean;
   /** Add a large generated directory of this many employees after the seed. */
@@ -43,6 +52,8 @@ export interface SandboxOptions {
   settingsFile?: string;
   /** Host names served besides loopback addresses. */
   hosts?: string[];
+  /** Origins of the app's web build, which alone may frame the Face ID page; default the dev server's. */
+  appOrigins?: string[];
   /** PGlite data folder: acknowledge commits only once on the disk (default true). */
   durable?: boolean;
   /** PGlite data folder: refuse writes below this much free disk space. */
@@ -139,19 +150,15 @@ async function pinSecretOf(options: SandboxOptions): Promise<string> {
   return readPinSecret(options.settingsFile ?? path.join(sandboxRoot, '.service-settings.json'));
 }
 
-async function prepare(db: Database, options: SandboxOptions, store: string): Promise<boolean> {
-  const [found] = await db.transaction(
-    (q) =>
-      q.query(`select exists (select 1 from pg_tables where schemaname = 'public' and tablename = 'sandbox_migrations') as ours,
-                      exists (select 1 from pg_tables where schemaname not in ('pg_catalog', 'information_schema')) as used`),
-    { maintenance: true },
-  );
-  if (found.used === true && found.ours !== true) {
-    throw new StartError(
-      `${store} holds a database that is not this service's (tables, but no record of this service's migrations), so it was left untouched; use another one, or start with --reset to delete what it holds`,
-    );
-  }
-  await migrate(db, options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations'));
+async function prepare(
+  db: Database,
+  options: SandboxOptions,
+  store: string,
+  migrations: string,
+  ownMigrations: string[],
+): Promise<boolean> {
+  await refuseForeignDatabase(db, ownMigrations, store);
+  await migrate(db, migrations);
   const [key] = await db.transaction((q) => q.query('select private.adopt_pin_key() as same'), {
     maintenance: true,
   });
@@ -178,6 +185,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const store = options.databaseUrl ? 'The database at DATABASE_URL' : displayPath(dataDir);
   const gate = new Gate();
   const servers: HttpServer[] = [];
+  const worker = Boolean(options.worker && options.databaseUrl);
   let release: (() => Promise<void>) | null = null;
   let db: Database | null = null;
   const shutDown = async () => {
@@ -189,12 +197,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     servers.push(await listen(gate.backendFetch, options.port ?? 54321));
     servers.push(await listen(gate.webFetch, options.webPort ?? 54322));
     if (usesFolder) release = await lockDataFolder(dataDir);
+    else if (options.databaseUrl && !worker) release = await holdDatabaseOwner(options.databaseUrl);
     const pinSecret = await pinSecretOf(options);
+    const migrations = options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations');
+    const ownMigrations = await migrationNames(migrations);
     db = await openDatabase({
       databaseUrl: options.databaseUrl,
       memory: options.memory,
       dataDir,
-      reset: options.reset,
+      reset: options.reset && !worker,
+      refuseForeign: (found) => refuseForeignDatabase(found, ownMigrations, store),
       session: { 'corvane.pin_key': pinSecret },
       pglite: {
         durable: options.durable ?? true,
@@ -202,7 +214,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         queryTimeoutMs: 30_000,
       },
     });
-    const seeded = await prepare(db, options, store);
+    const seeded = worker ? false : await prepare(db, options, store, migrations, ownMigrations);
     const catalog = await db.transaction((q) => loadCatalog(q), { maintenance: true });
     const hosts = options.hosts ?? [];
     const backend = createBackendApp({
@@ -223,6 +235,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         updateUrl: options.release?.updateUrl ?? null,
       },
       webUrl: () => webUrl,
+      appOrigins: options.appOrigins ?? defaultAppOrigins,
     });
     gate.open(backend.fetch, web.fetch);
     let stopping: Promise<void> | null = null;

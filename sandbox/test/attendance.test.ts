@@ -146,22 +146,31 @@ describe('attendance under concurrency and misuse', () => {
     }
   });
 
-  test('two rows with the same key in one upsert are refused with 400 and write nothing', async () => {
+  test('a key repeated in one body, however it is spelled, answers 409 like a stored one and writes nothing', async () => {
     const token = await tokenOf('manager');
     const [person, other] = await directory(token);
-    for (const resolution of ['merge-duplicates', 'ignore-duplicates']) {
-      const reply = await call('/rest/v1/attendance?on_conflict=employee_id,date', {
-        token,
-        prefer: `resolution=${resolution}`,
-        body: [
-          { employee_id: other.id, date: '2018-03-07', status: 'present' },
-          { employee_id: person.id, date: '2018-03-07', status: 'present' },
-          { employee_id: person.id, date: '2018-03-07', status: 'absent' },
-        ],
-      });
-      assert.equal(reply.status, 400, reply.text);
-      assert.equal((reply.json as { code: string }).code, '21000');
-      assert.match((reply.json as { message: string }).message, /same employee_id, date/);
+    const spellings: [string, string, string][] = [
+      ['the same text', person.id, '2018-03-07'],
+      ['an upper-case uuid', person.id.toUpperCase(), '2018-03-07'],
+      ['a uuid in braces', `{${person.id}}`, '2018-03-07'],
+      ['a padded date', person.id, ' 2018-03-07 '],
+    ];
+    for (const [spelling, id, date] of spellings) {
+      for (const prefer of ['resolution=merge-duplicates', 'resolution=ignore-duplicates', undefined]) {
+        const label = `${spelling}, ${prefer ?? 'plain insert'}`;
+        const reply = await call('/rest/v1/attendance?on_conflict=employee_id,date', {
+          token,
+          prefer,
+          body: [
+            { employee_id: other.id, date: '2018-03-07', status: 'present' },
+            { employee_id: person.id, date: '2018-03-07', status: 'present' },
+            { employee_id: id, date, status: 'absent' },
+          ],
+        });
+        assert.equal(reply.status, 409, `${label}: ${reply.text}`);
+        assert.equal((reply.json as { code: string }).code, '21000', label);
+        assert.match((reply.json as { message: string }).message, /same employee_id, date/, label);
+      }
     }
     const rows = await call('/rest/v1/attendance?select=employee_id&date=eq.2018-03-07', { token });
     assert.deepEqual(rows.json, []);

@@ -23,15 +23,17 @@ describe('sandbox command line', () => {
     assert.deepEqual(options.release, { version: '1.2.0', versionCode: 7 });
   });
 
-  test('data folder, host names, disk reserve, durability and the PIN secret', () => {
+  test('data folder, host names, app origins, disk reserve, durability and the PIN secret', () => {
     const options = parseCommandLine(['--data', '/tmp/erp-data'], {
       SANDBOX_HOSTS: 'erp.test, phone.lan',
+      SANDBOX_APP_ORIGINS: 'http://127.0.0.1:55081, https://erp.test',
       SANDBOX_DISK_RESERVE_MB: '40',
       SANDBOX_FSYNC: 'off',
       SANDBOX_PIN_SECRET: 'p'.repeat(40),
     });
     assert.equal(options.dataDir, '/tmp/erp-data');
     assert.deepEqual(options.hosts, ['erp.test', 'phone.lan']);
+    assert.deepEqual(options.appOrigins, ['http://127.0.0.1:55081', 'https://erp.test']);
     assert.equal(options.diskReserveBytes, 40 * 1024 * 1024);
     assert.equal(options.durable, false);
     assert.equal(options.pinSecret, 'p'.repeat(40));
@@ -59,6 +61,9 @@ describe('sandbox command line', () => {
       [['--data'], {}],
       [['--memory', '--data', '/tmp/x'], {}],
       [[], { SANDBOX_DISK_RESERVE_MB: 'lots' }],
+      [[], { SANDBOX_APP_ORIGINS: 'http://127.0.0.1:*' }],
+      [[], { SANDBOX_APP_ORIGINS: "http://a.test; script-src 'unsafe-inline'" }],
+      [[], { SANDBOX_APP_ORIGINS: 'http://a.test/path' }],
     ];
     for (const [args, env] of cases)
       assert.throws(() => parseCommandLine(args, env), `${args.join(' ')} ${JSON.stringify(env)}`);

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir, userInfo } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -222,6 +223,142 @@ describe('a full disk', () => {
         'the last acknowledged write is there',
       );
     } finally {
+      await stopService(service);
+    }
+  });
+});
+
+// A PostgreSQL server of its own on the small file system; as root it runs as the user postgres, as PostgreSQL
+// demands. Its port: SANDBOX_TEST_PG_PORT, or a free one.
+const pgBin = (() => {
+  try {
+    const versions = readdirSync('/usr/lib/postgresql').sort((a, b) => Number(a) - Number(b));
+    const bin = `/usr/lib/postgresql/${versions.at(-1)}/bin`;
+    return existsSync(`${bin}/initdb`) ? bin : null;
+  } catch {
+    return null;
+  }
+})();
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function asPostgres(command: string[]): void {
+  const root = userInfo().uid === 0;
+  const line = command.map((part) => `'${part.replace(/'/g, "'\\''")}'`).join(' ');
+  const done = root
+    ? spawnSync('su', ['postgres', '-s', '/bin/sh', '-c', line], { encoding: 'utf8' })
+    : spawnSync('/bin/sh', ['-c', line], { encoding: 'utf8' });
+  if (done.status !== 0) throw new Error(`${command[0]} failed: ${done.stderr || done.stdout}`);
+}
+
+describe('a full disk under PostgreSQL', () => {
+  let cluster = '';
+  let url = '';
+  let skip: string | null = null;
+  before(async () => {
+    if (!process.env.DATABASE_URL) {
+      skip = 'runs with the PostgreSQL run of the contract tests (DATABASE_URL set)';
+      return;
+    }
+    if (!pgBin) {
+      skip = 'PostgreSQL is not installed under /usr/lib/postgresql';
+      return;
+    }
+    mountTmpfs();
+    if (unavailable) {
+      skip = unavailable;
+      return;
+    }
+    cluster = path.join(mountPoint, 'pg');
+    const port = Number(process.env.SANDBOX_TEST_PG_PORT) || (await freePort());
+    if (userInfo().uid === 0)
+      chownSync(mountPoint, Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout), 0);
+    asPostgres([`${pgBin}/initdb`, '-D', cluster, '-U', 'postgres', '-A', 'trust']);
+    asPostgres([
+      `${pgBin}/pg_ctl`,
+      '-D',
+      cluster,
+      '-o',
+      `-p ${port} -k ${mountPoint} -c listen_addresses=127.0.0.1 -c max_wal_size=32MB -c min_wal_size=32MB`,
+      '-l',
+      path.join(mountPoint, 'pg.log'),
+      '-w',
+      'start',
+    ]);
+    asPostgres([`${pgBin}/createdb`, '-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', 'erp']);
+    url = `postgres://postgres@127.0.0.1:${port}/erp`;
+  });
+  after(() => {
+    if (cluster) {
+      try {
+        asPostgres([`${pgBin}/pg_ctl`, '-D', cluster, '-m', 'immediate', 'stop']);
+      } catch {
+        // already stopped
+      }
+    }
+    if (!mountPoint) return;
+    spawnSync('umount', [mountPoint]);
+    rmSync(mountPoint, { recursive: true, force: true });
+    mountPoint = '';
+  });
+
+  test('with the database disk full, no PIN or password is verified that could not be counted', async (t) => {
+    if (skip) return t.skip(skip);
+    // A long window: guesses spread over time must not get a fresh count.
+    const service = await startService([], { DATABASE_URL: url, SANDBOX_LOCKOUT_SECONDS: '300' });
+    let filler = '';
+    try {
+      const base = service.backendUrl;
+      const { grn, pin } = demo.employees[0];
+      const manager = demo.managers.find((m) => m.access === 'manager');
+      assert.ok(manager);
+      const portal = (value: string) =>
+        send(base, '/rest/v1/rpc/employee_portal', null, { _grn: grn, _pin: value, _month: '' });
+      filler = fill('filler', 0);
+      const replies: Reply[] = [];
+      for (let i = 0; i < 40; i++) replies.push(await portal(`${pin}9`));
+      const right = await portal(pin);
+      const password = await send(base, '/auth/v1/token?grant_type=password', null, {
+        email: manager.email,
+        password: manager.password,
+      });
+      const statuses = new Map<number, number>();
+      for (const reply of replies) statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+      process.stdout.write(
+        `  # disk full: 40 wrong PINs answered ${[...statuses].map(([status, n]) => `${n} × ${status}`).join(', ')}; then the right PIN ${right.status}, the right password ${password.status}\n`,
+      );
+      const verified = replies.filter((reply) => reply.status === 200);
+      assert.ok(verified.every((reply) => reply.json === null));
+      assert.ok(verified.length <= 5, `${verified.length} wrong PINs verified`);
+      assert.ok(
+        replies.every((reply) => [200, 429, 503, 507].includes(reply.status)),
+        [...statuses].join(' '),
+      );
+      assert.notEqual(right.status, 200, 'the right PIN after uncounted guesses');
+      assert.notEqual(password.status, 200, 'a password checked while its failure could not be counted');
+
+      rmSync(filler);
+      filler = '';
+      let after: Reply | null = null;
+      for (let tries = 0; tries < 30 && after?.status !== 200; tries++) {
+        await sleep(1000);
+        after = await send(base, '/auth/v1/token?grant_type=password', null, {
+          email: manager.email,
+          password: manager.password,
+        });
+      }
+      assert.equal(after?.status, 200, 'sign-ins work again once space is free');
+    } finally {
+      if (filler) rmSync(filler, { force: true });
       await stopService(service);
     }
   });

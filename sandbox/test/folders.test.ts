@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { chmod, cp, mkdir, mkdtemp, readdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -8,10 +8,12 @@ import { after, before, describe, test } from 'node:test';
 import { PGlite } from '@electric-sql/pglite';
 
 import { call, manager, publishableKey } from './client';
-import { runService, startService, stopService } from './serviceProcess';
+import { launchService, runService, startService, stopService } from './serviceProcess';
 
 let scratch = '';
 let made = '';
+// The same, but left by a process killed outright: lock file, caches and all, as after a crash.
+let crashed = '';
 
 /** Every file under `folder` with its size and time of change: what a start must leave as it was. */
 async function snapshot(folder: string): Promise<string[]> {
@@ -25,9 +27,9 @@ async function snapshot(folder: string): Promise<string[]> {
   return lines.sort();
 }
 
-async function copyOfMade(name: string): Promise<string> {
+async function copyOfMade(name: string, from = made): Promise<string> {
   const folder = path.join(scratch, name);
-  await cp(made, folder, { recursive: true, preserveTimestamps: true });
+  await cp(from, folder, { recursive: true, preserveTimestamps: true });
   return folder;
 }
 
@@ -45,6 +47,13 @@ describe('data folders', () => {
     const service = await startService(['--data', made]);
     assert.equal((await portal(service.backendUrl)).status, 200);
     assert.equal(await stopService(service), 0);
+    crashed = path.join(scratch, 'crashed');
+    await cp(made, crashed, { recursive: true, preserveTimestamps: true });
+    const killed = await startService(['--data', crashed]);
+    assert.equal((await portal(killed.backendUrl)).status, 200);
+    killed.child.kill('SIGKILL');
+    await killed.exited;
+    await rm(`${crashed}.lock`, { force: true });
   });
   after(async () => {
     await rm(scratch, { recursive: true, force: true });
@@ -103,8 +112,11 @@ describe('data folders', () => {
         /could not be opened: database files are incompatible with server/,
       ],
     ];
-    for (const [label, damage, expected] of cases) {
-      const folder = await copyOfMade(label.replace(/\W+/g, '-'));
+    let refused = 0;
+    for (const [[label, damage, expected], base] of cases.flatMap((entry) =>
+      [made, crashed].map((from) => [entry, from] as const),
+    )) {
+      const folder = await copyOfMade(`${label.replace(/\W+/g, '-')}-${path.basename(base)}`, base);
       await damage(folder);
       const before = await snapshot(folder);
       const outcome = await runService(['--data', folder]);
@@ -115,7 +127,11 @@ describe('data folders', () => {
       assert.match(lines[0], /--reset/, `${label}: says how to recover`);
       assert.doesNotMatch(outcome.stderr, /\[object Object\]|Aborted|ASSERTIONS/, label);
       assert.deepEqual(await snapshot(folder), before, `${label}: the folder was changed`);
+      refused++;
     }
+    process.stdout.write(
+      `  # ${refused} damaged folders (cleanly stopped and crashed) refused, none changed\n`,
+    );
   });
 
   test('a folder of other files, or another database, is neither taken over nor seeded', async () => {
@@ -124,23 +140,99 @@ describe('data folders', () => {
     await writeFile(path.join(notes, 'shopping.txt'), 'rice, lentils\n');
     const foreign = path.join(scratch, 'foreign');
     const made = await PGlite.create({ dataDir: foreign });
-    await made.exec('create table orders (id int primary key); insert into orders values (1)');
+    // Even with a record table of the same name, empty: its records name none of this service's migrations.
+    await made.exec(
+      'create table orders (id int primary key); insert into orders values (1); create table sandbox_migrations (name text primary key, applied_at timestamptz)',
+    );
     await made.close();
     const before = await snapshot(notes);
+    const foreignBefore = await snapshot(foreign);
     const refused = await runService(['--data', notes]);
     assert.equal(refused.code, 1, refused.stderr);
     assert.match(refused.stderr, /holds files but no database/);
     assert.deepEqual(await snapshot(notes), before, 'the notes were changed');
-    // Opening a database writes to it; what counts is that nothing of this service was put into it.
     const other = await runService(['--data', foreign]);
     assert.equal(other.code, 1, other.stderr);
     assert.match(other.stderr, /holds a database that is not this service's/);
+    assert.deepEqual(await snapshot(foreign), foreignBefore, 'the foreign folder was changed');
     const check = await PGlite.create({ dataDir: foreign });
     const tables = await check.query<{ name: string }>(
       "select schemaname || '.' || tablename as name from pg_tables where schemaname not in ('pg_catalog', 'information_schema') order by 1",
     );
     await check.close();
-    assert.deepEqual(tables.rows, [{ name: 'public.orders' }]);
+    assert.deepEqual(tables.rows, [{ name: 'public.orders' }, { name: 'public.sandbox_migrations' }]);
+  });
+  test('the data folder is 0700 and every file in it 0600, whatever the umask, also one made with loose modes', async () => {
+    const modes = async (folder: string) => {
+      const found = new Map<string, number>();
+      const note = (kind: string, mode: number) => {
+        const key = `${kind} ${(mode & 0o777).toString(8)}`;
+        found.set(key, (found.get(key) ?? 0) + 1);
+      };
+      note('folder', (await stat(folder)).mode);
+      for (const entry of await readdir(folder, { recursive: true, withFileTypes: true })) {
+        const info = await stat(path.join(entry.parentPath, entry.name));
+        note(info.isDirectory() ? 'folder' : 'file', info.mode);
+      }
+      return [...found.keys()].sort();
+    };
+    const fresh = path.join(scratch, 'private-fresh');
+    const loose = await copyOfMade('private-loose');
+    await chmod(loose, 0o777);
+    for (const entry of await readdir(loose, { recursive: true, withFileTypes: true }))
+      await chmod(path.join(entry.parentPath, entry.name), entry.isDirectory() ? 0o777 : 0o666);
+    for (const folder of [fresh, loose]) {
+      const service = await startService(['--data', folder], {}, 0o000);
+      try {
+        assert.equal((await portal(service.backendUrl)).status, 200);
+      } finally {
+        assert.equal(await stopService(service), 0);
+      }
+      const found = await modes(folder);
+      process.stdout.write(`  # ${path.basename(folder)} under umask 000: ${found.join(', ')}\n`);
+      assert.deepEqual(found, ['file 600', 'folder 700'], folder);
+    }
+  });
+  test('SIGTERM or SIGINT at any moment of a start leaves no lock behind', async () => {
+    const folder = await copyOfMade('signals');
+    const outcomes: string[] = [];
+    // From the first instant to well after "ready"; 'ready' stops the moment the service says it is ready.
+    const moments: (number | 'ready')[] = [
+      0,
+      30,
+      80,
+      150,
+      300,
+      500,
+      800,
+      1200,
+      2000,
+      'ready',
+      'ready',
+      'ready',
+    ];
+    for (const [i, moment] of moments.entries()) {
+      const signal = i % 2 === 0 ? 'SIGTERM' : 'SIGINT';
+      const { child, out, exited } = launchService(['--data', folder]);
+      if (moment === 'ready') {
+        await new Promise<void>((resolve) => {
+          const look = () => {
+            if (/ready in/.test(out.stdout)) resolve();
+          };
+          child.stdout?.on('data', look);
+          void exited.then(() => resolve());
+        });
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, moment));
+      }
+      child.kill(signal);
+      const code = await exited;
+      const ready = /ready in/.test(out.stdout);
+      outcomes.push(`${moment}: ${code ?? child.signalCode}`);
+      await assert.rejects(stat(`${folder}.lock`), `${signal} at ${moment} ms left the lock behind`);
+      if (ready || moment === 'ready') assert.equal(code, 0, `${signal} after ready: ${out.stderr}`);
+    }
+    process.stdout.write(`  # stopped at (ms): ${outcomes.join(', ')}\n`);
   });
 
   test('--employees N over a kept folder tops the generated employees up to N, never adds N more', async () => {

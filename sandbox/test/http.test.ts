@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { backendUrl, call, publishableKey, rpc, tokenOf, webUrl } from './client';
 
@@ -75,6 +77,41 @@ describe('request conventions', () => {
     assert.equal((await rpc('management_access', {}, admin)).status, 200);
   });
 
+  test('a body sent without a length (chunked) is capped while it is read', async () => {
+    const admin = await tokenOf('super_admin');
+    // Pieces of 64 kB up to `bytes`, without Content-Length.
+    const chunked = (bytes: number, body: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          `${backendUrl}/rest/v1/rpc/management_access`,
+          {
+            method: 'POST',
+            headers: {
+              apikey: publishableKey,
+              authorization: `Bearer ${admin}`,
+              'content-type': 'application/json',
+              'transfer-encoding': 'chunked',
+            },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', (error: NodeJS.ErrnoException) =>
+          // The service may close the connection while the rest is still being sent.
+          error.code === 'EPIPE' || error.code === 'ECONNRESET' ? undefined : reject(error),
+        );
+        const piece = 'a'.repeat(64 * 1024);
+        req.write('{"x":"');
+        for (let sent = 0; sent < bytes; sent += piece.length) req.write(piece);
+        req.end(body);
+      });
+    assert.equal(await chunked(3 * 1024 * 1024, '"}'), 413);
+    assert.equal(await chunked(0, '"}'), 404, 'a small chunked body is read (an unknown argument: 404)');
+    assert.equal((await rpc('management_access', {}, admin)).status, 200);
+  });
+
   test('deeply nested JSON is refused with 400 wherever a body is read', async () => {
     const admin = await tokenOf('super_admin');
     const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
@@ -97,6 +134,59 @@ describe('request conventions', () => {
     assert.equal((await rpc('management_access', {}, admin)).status, 200);
   });
 
+  test('large answers are compressed when the request allows gzip, and only then', async () => {
+    const admin = await tokenOf('super_admin');
+    const send = (acceptEncoding: string | null) =>
+      new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+        (resolve, reject) => {
+          const url = new URL(`${backendUrl}/rest/v1/rpc/management_employee_directory`);
+          const headers: Record<string, string> = {
+            apikey: publishableKey,
+            authorization: `Bearer ${admin}`,
+            'content-type': 'application/json',
+          };
+          if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
+          const req = request(url, { method: 'POST', headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+            res.on('error', reject);
+          });
+          req.on('error', reject);
+          req.end('{}');
+        },
+      );
+    const identity = await send(null);
+    assert.equal(identity.headers['content-encoding'], undefined);
+    const directory = JSON.parse(identity.body.toString('utf8')) as unknown[];
+    assert.ok(identity.body.length > 8 * 1024, `a directory of ${identity.body.length} bytes`);
+    for (const [header, compressed] of [
+      ['gzip, deflate, br', true],
+      ['br;q=1.0, gzip;q=0.8', true],
+      ['*', true],
+      ['gzip;q=0', false],
+      ['identity', false],
+      ['br', false],
+    ] as const) {
+      const reply = await send(header);
+      assert.equal(reply.headers['content-encoding'] === 'gzip', compressed, header);
+      const text = (compressed ? gunzipSync(reply.body) : reply.body).toString('utf8');
+      assert.deepEqual(JSON.parse(text), directory, header);
+      if (compressed)
+        assert.ok(reply.body.length < identity.body.length / 3, `${header}: ${reply.body.length} bytes`);
+      assert.equal(Number(reply.headers['content-length']), reply.body.length, header);
+    }
+    // The app's fetch reads it as it is.
+    const viaFetch = await rpc('management_employee_directory', {}, admin);
+    assert.deepEqual(viaFetch.json, directory);
+    const tiny = await call('/rest/v1/rpc/management_access', {
+      body: {},
+      token: admin,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(tiny.headers.get('content-encoding'), null, 'small answers go as they are');
+  });
+
   test('a void procedure answers 204 without a body', async () => {
     const reply = await rpc('employee_logout', { _token: '0'.repeat(64) });
     assert.equal(reply.status, 204);
@@ -115,7 +205,7 @@ describe('web app origin', () => {
     });
   });
 
-  test('the Face ID stand-in page says what it is and may be framed from loopback only', async () => {
+  test("the Face ID stand-in page says what it is, may be framed by the app's own origins only and posts to them only", async () => {
     const response = await fetch(`${webUrl}/android-face`);
     const html = await response.text();
     assert.equal(response.status, 200);
@@ -125,7 +215,11 @@ describe('web app origin', () => {
     assert.match(html, /location\.hash/);
     assert.equal(response.headers.get('x-frame-options'), null);
     const csp = response.headers.get('content-security-policy') ?? '';
-    assert.match(csp, /frame-ancestors [^;]*http:\/\/127\.0\.0\.1:\*/);
+    // The contract tests' service keeps the default: the origins of `npm run web`.
+    assert.match(csp, /(^|; )frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081(;|$)/);
+    assert.doesNotMatch(csp, /\*/);
+    assert.doesNotMatch(html, /postMessage\([^)]*'\*'/);
+    assert.match(html, /var appOrigins = \["http:\/\/localhost:8081","http:\/\/127\.0\.0\.1:8081"\];/);
     assert.doesNotMatch(html, /<script[^>]+src=|<link[^>]+href=/, 'no outside resources');
   });
 
@@ -177,6 +271,45 @@ describe('probing and host names', () => {
       assert.equal(reply.status, 401);
       assert.equal((reply.json as { code: string }).code, 'PGRST301');
     }
+  });
+
+  test('a manager without rights gets the same refusal for real and made-up tables and columns', async () => {
+    const staff = await tokenOf('none');
+    const replies = await Promise.all([
+      call('/rest/v1/employees?select=id', { token: staff }),
+      call('/rest/v1/employees?select=no_such_column', { token: staff }),
+      call('/rest/v1/employees?no_such_column=eq.1', { token: staff }),
+      call('/rest/v1/employees?order=no_such_column.asc', { token: staff }),
+      call('/rest/v1/no_such_table?select=id', { token: staff }),
+      call('/rest/v1/attendance', { body: { no_such_column: 1 }, token: staff }),
+      call('/rest/v1/no_such_table', { body: {}, token: staff }),
+    ]);
+    for (const reply of replies) {
+      assert.equal(reply.status, 403, reply.text);
+      assert.equal((reply.json as { code: string }).code, '42501', reply.text);
+    }
+    // With the right, the names are checked as before.
+    const admin = await tokenOf('super_admin');
+    assert.equal((await call('/rest/v1/employees?select=no_such_column', { token: admin })).status, 400);
+    assert.equal((await call('/rest/v1/no_such_table', { token: admin })).status, 404);
+  });
+
+  test("without a session every procedure but the employees' own gets the same 401, whatever its name or body", async () => {
+    const replies = await Promise.all([
+      rpc('management_access', {}),
+      rpc('management_users', { _unknown: 1 }),
+      rpc('no_such_procedure', { _secret: 'x' }),
+      call('/rest/v1/rpc/publish_employee_contract_terms', { rawBody: '{"broken' }),
+      rpc('management_access', {}, publishableKey),
+    ]);
+    for (const reply of replies) {
+      assert.equal(reply.status, 401, reply.text);
+      assert.equal(reply.text, replies[0].text);
+    }
+    assert.doesNotMatch(replies[2].text, /no_such_procedure|_secret/);
+    // The employees' procedures are still called without a session, and their names checked.
+    assert.equal((await rpc('employee_logout', { _token: '0'.repeat(64) })).status, 204);
+    assert.equal((await rpc('employee_portal', { _nope: 1 })).status, 404);
   });
 
   test('both ports answer only host names of this machine', async () => {

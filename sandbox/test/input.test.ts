@@ -140,11 +140,12 @@ describe('input checks', () => {
 describe('answer size cap', () => {
   let small: RunningSandbox;
   before(async () => {
-    // A second service on the same database, with a small cap.
+    // A second service on the same database (as a worker of the first), with a small cap.
     const databaseUrl = process.env.DATABASE_URL || undefined;
     small = await startSandbox({
       memory: !databaseUrl,
       databaseUrl,
+      worker: true,
       pinSecret: process.env.SANDBOX_PIN_SECRET,
       port: 0,
       webPort: 0,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { call, employee, manager, rpc, sleep, type Reply } from './client';
+import { call, employee, manager, rpc, sleep, webUrl, type Reply } from './client';
 
 // Each test sends from loopback addresses of its own (127.0.0.x), so its limits touch no other test.
 const portalFrom = (from: string, grn: string, pin: string) =>
@@ -92,5 +92,204 @@ describe('attempt limits', () => {
     const own = await passwordFrom('127.0.0.42', email, password);
     assert.equal(own.status, 200, own.text);
     assert.equal((await passwordFrom('127.0.0.41', email, password)).status, 429);
+  });
+});
+
+// Sends `count` attempts one millisecond apart without waiting for any answer, the right secret at `right`.
+async function burst(
+  count: number,
+  right: number,
+  send: (isRight: boolean, index: number) => Promise<Reply>,
+): Promise<Reply[]> {
+  const replies: Promise<Reply>[] = [];
+  for (let i = 0; i < count; i++) {
+    replies.push(send(i === right, i));
+    await sleep(1);
+  }
+  return Promise.all(replies);
+}
+
+const lockoutSeconds = Number(process.env.SANDBOX_LOCKOUT_SECONDS ?? 3);
+
+/** Counts the failures of an account's bursts, and waits for the window to pass before it would be full. */
+function accountBudget(): (failures: number) => Promise<void> {
+  let spent = 0;
+  return async (failures) => {
+    spent += failures;
+    if (spent + 2 * perPair > perAccount) {
+      await sleep((lockoutSeconds + 0.5) * 1000);
+      spent = 0;
+    }
+  };
+}
+
+// Wrong secrets a burst may get verdicts for: the limit, and when the right one was accepted (holding one of the
+// limit's slots) the limit once more, since a success starts the count of that account from that address again.
+const verifiable = (accepted: boolean) => (accepted ? perPair - 1 + perPair : perPair);
+
+describe('limits before verification', () => {
+  // Positions from the start of a burst to its end; the first `perPair` attempts to arrive are the ones verified.
+  const positions = [0, 3, 7, 12, 19, 50, 99];
+
+  test('100 parallel PINs with the right one at each position: verified only among the first of the limit', async () => {
+    const { grn, pin } = employee(0);
+    const accepted: number[] = [];
+    const spend = accountBudget();
+    for (const [run, right] of positions.entries()) {
+      const from = `127.0.1.${10 + run}`;
+      const replies = await burst(100, right, (isRight) => portalFrom(from, grn, isRight ? pin : `${pin}9`));
+      const report = replies[right];
+      const wrong = replies.filter((reply, i) => i !== right && reply.status === 200);
+      assert.ok(wrong.every((reply) => reply.json === null));
+      assert.ok(
+        wrong.length <= verifiable(report.status === 200),
+        `${wrong.length} wrong PINs verified (right at ${right})`,
+      );
+      assert.equal(tally(replies).get(429), 100 - wrong.length - (report.status === 200 ? 1 : 0));
+      if (report.status === 200) {
+        assert.equal((report.json as { employee?: { grn: string } }).employee?.grn, grn);
+        accepted.push(right);
+      } else {
+        assert.equal(report.status, 429, report.text);
+      }
+      await spend(wrong.length);
+    }
+    process.stdout.write(
+      `  # the right PIN was accepted at positions ${accepted.join(', ') || 'none'} of 100\n`,
+    );
+    assert.ok(accepted.includes(0), 'the first attempt of a burst is verified');
+    assert.ok(
+      accepted.every((right) => right <= perPair + 1),
+      `accepted at ${accepted.join(', ')}`,
+    );
+  });
+
+  test('100 parallel passwords with the right one at each position: verified only among the first of the limit', async () => {
+    const { email, password } = manager('hr_manager');
+    const accepted: number[] = [];
+    const spend = accountBudget();
+    for (const [run, right] of positions.entries()) {
+      const from = `127.0.2.${10 + run}`;
+      const replies = await burst(100, right, (isRight) =>
+        passwordFrom(from, email, isRight ? password : 'not the password'),
+      );
+      const wrong = replies.filter((reply, i) => i !== right && reply.status === 400);
+      assert.ok(
+        wrong.length <= verifiable(replies[right].status === 200),
+        `${wrong.length} wrong passwords verified (right at ${right})`,
+      );
+      if (replies[right].status === 200) accepted.push(right);
+      else assert.equal(replies[right].status, 429, replies[right].text);
+      await spend(wrong.length);
+    }
+    process.stdout.write(
+      `  # the right password was accepted at positions ${accepted.join(', ') || 'none'} of 100\n`,
+    );
+    assert.ok(accepted.includes(0), 'the first attempt of a burst is verified');
+    assert.ok(
+      accepted.every((right) => right <= perPair + 1),
+      `accepted at ${accepted.join(', ')}`,
+    );
+  });
+
+  test('face PINs on 30 tokens at once, the right one at each position: no more verified than the limit', async () => {
+    const { grn, pin } = employee(1);
+    const accepted: number[] = [];
+    const spend = accountBudget();
+    for (const [run, right] of [0, 3, 7, 12, 19, 29].entries()) {
+      const tokens: string[] = [];
+      // Session starts are limited per address too: these come from several.
+      for (let i = 0; i < 30; i++) {
+        const started = await call(
+          '/android-face/session',
+          { apikey: null, body: { grn }, from: `127.0.3.${1 + run * 6 + (i % 6)}` },
+          webUrl,
+        );
+        assert.equal(started.status, 200, started.text);
+        tokens.push((started.json as { token: string }).token);
+      }
+      const from = `127.0.4.${10 + run}`;
+      // One token per attempt: the token's own limit is not what this measures.
+      const replies = await burst(30, right, (isRight, index) =>
+        rpc('face_confirm_pin', { _token: tokens[index], _pin: isRight ? pin : `${pin}9` }, null, from),
+      );
+      const wrong = replies.filter((reply, i) => i !== right && reply.status === 200);
+      assert.ok(wrong.every((reply) => reply.json === false));
+      assert.ok(
+        wrong.length <= verifiable(replies[right].json === true),
+        `${wrong.length} wrong face PINs verified (right at ${right})`,
+      );
+      if (replies[right].json === true) accepted.push(right);
+      else assert.equal(replies[right].status, 429, replies[right].text);
+      await spend(wrong.length);
+    }
+    process.stdout.write(
+      `  # the right face PIN was accepted at positions ${accepted.join(', ') || 'none'} of 30\n`,
+    );
+    assert.ok(accepted.includes(0), 'the first attempt of a burst is verified');
+    assert.ok(
+      accepted.every((right) => right <= perPair + 1),
+      `accepted at ${accepted.join(', ')}`,
+    );
+  });
+
+  test('Face ID session starts are limited per address, also in a burst', async () => {
+    const { grn } = employee(2);
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, () =>
+        call('/android-face/session', { apikey: null, body: { grn }, from: '127.0.5.1' }, webUrl),
+      ),
+    );
+    const counts = tally(replies);
+    process.stdout.write(
+      `  # 60 parallel Face ID session starts from one address: ${counts.get(200) ?? 0} started, ${counts.get(429) ?? 0} answered 429\n`,
+    );
+    assert.equal((counts.get(200) ?? 0) + (counts.get(429) ?? 0), 60, [...counts].join(' '));
+    assert.ok((counts.get(200) ?? 0) <= perAddress, `${counts.get(200)} started`);
+    assert.match(replies.find((reply) => reply.status === 429)?.headers.get('retry-after') ?? '', /^\d+$/);
+    const elsewhere = await call(
+      '/android-face/session',
+      { apikey: null, body: { grn }, from: '127.0.5.2' },
+      webUrl,
+    );
+    assert.equal(elsewhere.status, 200, 'another address is not limited by these');
+  });
+
+  test('failures from other addresses do not lock the owner out once they signed in from their own', async () => {
+    const { grn, pin } = employee(4);
+    const owner = '127.0.6.1';
+    assert.equal((await portalFrom(owner, grn, pin)).status, 200);
+    for (let address = 2; address < 2 + perAccount / perPair; address++) {
+      for (let i = 0; i < perPair; i++)
+        assert.equal((await portalFrom(`127.0.6.${address}`, grn, `${pin}9`)).status, 200);
+    }
+    const stranger = await portalFrom('127.0.6.99', grn, pin);
+    const own = await portalFrom(owner, grn, pin);
+    process.stdout.write(
+      `  # ${perAccount} wrong PINs from ${perAccount / perPair} addresses: the right PIN from a new address ${stranger.status}, from the owner's ${own.status}\n`,
+    );
+    assert.equal(stranger.status, 429, 'the account limit holds for everyone else');
+    assert.equal(own.status, 200, own.text);
+    assert.equal((own.json as { employee?: { grn: string } }).employee?.grn, grn);
+    await sleep((Number(stranger.headers.get('retry-after')) + 0.5) * 1000);
+  });
+
+  test('refresh-token misses do not hold back anyone refreshing from that address', async () => {
+    const { email, password } = manager('manager');
+    const session = await call('/auth/v1/token?grant_type=password', {
+      body: { email, password },
+      from: '127.0.7.1',
+    });
+    assert.equal(session.status, 200);
+    const refresh = (token: string) =>
+      call('/auth/v1/token?grant_type=refresh_token', { body: { refresh_token: token }, from: '127.0.7.2' });
+    const misses = await Promise.all(Array.from({ length: 3 * perAddress }, (_, i) => refresh(`bogus-${i}`)));
+    const counts = tally(misses);
+    const own = await refresh((session.json as { refresh_token: string }).refresh_token);
+    process.stdout.write(
+      `  # ${misses.length} bogus refresh tokens from one address: ${[...counts].map(([status, n]) => `${n} × ${status}`).join(', ')}; a real one from there then ${own.status}\n`,
+    );
+    assert.deepEqual([...counts], [[400, misses.length]]);
+    assert.equal(own.status, 200, own.text);
   });
 });

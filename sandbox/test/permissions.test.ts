@@ -65,7 +65,7 @@ const procedures: [string, Record<string, unknown>, string, number][] = [
   ['management_employee_record', { _id: missingEmployee }, 'SHM', 200],
   ['management_users', {}, 'S', 200],
   ['hikvision_management', { _date: karachiToday().date, _device: null, _page: 0, _search: '' }, 'SM', 200],
-  ['publish_employee_contract_terms', { _terms: 'x', _expected_version: -1 }, 'SH', 500],
+  ['publish_employee_contract_terms', { _terms: 'x', _expected_version: -1 }, 'SH', 409],
   [
     'save_employee_performance_review',
     {

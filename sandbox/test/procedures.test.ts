@@ -30,8 +30,8 @@ describe('contract terms', () => {
       ),
     );
     const statuses = replies.map((reply) => reply.status).sort();
-    assert.deepEqual(statuses, [204, 500]);
-    const loser = replies.find((reply) => reply.status === 500);
+    assert.deepEqual(statuses, [204, 409]);
+    const loser = replies.find((reply) => reply.status === 409);
     assert.equal((loser?.json as { code: string }).code, '40001');
     const after = await latestTerms(hr);
     assert.equal(after.version, before.version + 1);
@@ -53,6 +53,7 @@ describe('contract terms', () => {
       { _terms: 'late', _expected_version: before.version },
       hr,
     );
+    assert.equal(stale.status, 409, stale.text);
     assert.equal((stale.json as { code: string }).code, '40001');
     assert.equal((await latestTerms(hr)).version, before.version + 1);
   });
@@ -198,6 +199,29 @@ describe('registrations', () => {
     assert.equal(directory.filter((e) => e.grn === grn).length, 1);
     const afterApproval = await submit(registrar, randomUUID(), draft(grn, m));
     assert.equal(codeOf(afterApproval.json), '23505');
+  });
+
+  test("a repeat of another manager's registration id answers as a duplicate and changes nothing", async () => {
+    const registrar = await tokenOf('manager');
+    const other = await tokenOf('super_admin');
+    const hr = await tokenOf('hr_manager');
+    const m = await masters(registrar);
+    const id = randomUUID();
+    const grn = `RO-${randomUUID().slice(0, 6).toUpperCase()}`;
+    assert.equal((await submit(registrar, id, draft(grn, m, { monthly_salary: '45000' }))).status, 200);
+    const taken = await submit(other, id, draft(grn, m, { monthly_salary: '1', full_name: 'Someone Else' }));
+    assert.equal(taken.status, 409, taken.text);
+    assert.equal(codeOf(taken.json), '23505');
+    const [stored] = (await rpc('list_android_employee_registrations', { _id: id }, hr)).json as {
+      full_name: string;
+      monthly_salary: number;
+      created_by_email: string;
+    }[];
+    assert.equal(stored.monthly_salary, 45000);
+    assert.notEqual(stored.full_name, 'Someone Else');
+    assert.equal(stored.created_by_email, 'manager@corvane.example');
+    const own = await submit(registrar, id, draft(grn, m, { monthly_salary: '46000' }));
+    assert.equal(own.json, id, 'the submitter still updates it');
   });
 
   test('refused details answer the registration codes and store nothing', async () => {

@@ -26,12 +26,17 @@ async function main(): Promise<void> {
   // For tests that start a second service on the same database.
   process.env.SANDBOX_PIN_SECRET = pinSecret;
   process.env.SANDBOX_LOCKOUT_SECONDS = String(lockoutSeconds);
+  // The test files run in processes of their own; this one holds the database.
+  process.env.SANDBOX_OWNER_PID = String(process.pid);
   process.stdout.write(
     `Contract tests against ${sandbox.backendUrl} (${databaseUrl ? 'PostgreSQL' : 'PGlite in memory'})\n`,
   );
 
+  // `npm run test:contract -- limits disk` runs the files whose names hold one of these words.
+  const only = process.argv.slice(2);
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => path.join(__dirname, name));
   let failed = false;

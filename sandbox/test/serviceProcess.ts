@@ -23,22 +23,36 @@ export interface Outcome {
 // Every start of these tests shares one PIN secret, so that a folder made by one start opens in the next.
 export const pinSecret = randomBytes(32).toString('hex');
 
-function launch(
+export function launchService(
   args: string[],
   env: Record<string, string> = {},
+  umask?: number,
 ): {
   child: ChildProcess;
   out: { stdout: string; stderr: string };
   exited: Promise<number | null>;
 } {
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, SANDBOX_PIN_SECRET: pinSecret, ...env };
-  // These starts are about PGlite folders, also when the suite runs against PostgreSQL.
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, SANDBOX_PIN_SECRET: pinSecret };
+  // These starts are about PGlite folders, also when the suite runs against PostgreSQL, unless told otherwise.
   delete childEnv.DATABASE_URL;
-  const child = spawn(
+  Object.assign(childEnv, env);
+  const command = [
     process.execPath,
-    ['--import', 'tsx', 'sandbox/src/main.ts', '--port', '0', '--web-port', '0', ...args],
-    { cwd: root, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+    '--import',
+    'tsx',
+    'sandbox/src/main.ts',
+    '--port',
+    '0',
+    '--web-port',
+    '0',
+    ...args,
+  ];
+  // A umask is set by a shell that then becomes the service.
+  const [file, ...rest] =
+    umask === undefined
+      ? command
+      : ['/bin/sh', '-c', `umask ${umask.toString(8).padStart(3, '0')}; exec "$@"`, 'sh', ...command];
+  const child = spawn(file, rest, { cwd: root, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
   const out = { stdout: '', stderr: '' };
   child.stdout?.setEncoding('utf8').on('data', (text: string) => (out.stdout += text));
   child.stderr?.setEncoding('utf8').on('data', (text: string) => (out.stderr += text));
@@ -50,8 +64,9 @@ function launch(
 export async function startService(
   args: string[],
   env: Record<string, string> = {},
+  umask?: number,
 ): Promise<ServiceProcess> {
-  const { child, out, exited } = launch(args, env);
+  const { child, out, exited } = launchService(args, env, umask);
   const backendUrl = await new Promise<string>((resolve, reject) => {
     const look = () => {
       const found = /backend\s+(http:\/\/\S+)/.exec(out.stdout);
@@ -64,10 +79,19 @@ export async function startService(
   return { child, backendUrl, webUrl, output: () => ({ ...out }), exited };
 }
 
-/** A start that is expected to end by itself (a refusal): its exit code and what it printed. */
-export async function runService(args: string[], env: Record<string, string> = {}): Promise<Outcome> {
-  const { out, exited } = launch(args, env);
+/**
+ * A start that is expected to end by itself (a refusal): its exit code and what it printed. One that still runs
+ * after `timeoutMs` is stopped with SIGTERM.
+ */
+export async function runService(
+  args: string[],
+  env: Record<string, string> = {},
+  timeoutMs = 120_000,
+): Promise<Outcome> {
+  const { child, out, exited } = launchService(args, env);
+  const timer = setTimeout(() => child.kill('SIGTERM'), timeoutMs);
   const code = await exited;
+  clearTimeout(timer);
   return { code, ...out };
 }
 
