@@ -1,9 +1,65 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Outside addresses open only through the URL opener (src/platform/urlOpener), which knows which schemes a
 // phone and a browser may open; nothing else in the app opens a window or moves the page.
 const throughUrlOpener = 'Open outside addresses with openUrl from src/platform/urlOpener.';
+const linkImports = {
+  paths: [
+    { name: 'expo-linking', message: throughUrlOpener },
+    { name: 'react-native', importNames: ['Linking'], message: throughUrlOpener },
+  ],
+  patterns: [{ group: ['react-native/Libraries/Linking/*'], message: throughUrlOpener }],
+};
+
+// Dependencies point down: src/app → the feature folders → service, device, ui → platform. A feature folder
+// reaches another only through its index; what two share lives lower down. Imports are checked as resolved
+// files, so no spelling of a path gets round it. Tests are left out: a feature's test may mount the app
+// that hosts it.
+const features = ['workspace', 'staff', 'registration', 'face', 'documents'];
+const folder = (name) => `./src/${name}`;
+const upward = 'Dependencies point down: src/app → feature folders → service, device, ui → platform.';
+const importDirection = [
+  {
+    target: [...features, 'service', 'device', 'ui', 'platform'].map(folder),
+    from: folder('app'),
+    message: upward,
+  },
+  {
+    target: ['service', 'device', 'ui', 'platform'].map(folder),
+    from: features.map(folder),
+    message: upward,
+  },
+  { target: folder('platform'), from: ['service', 'device', 'ui'].map(folder), message: upward },
+  {
+    target: folder('service'),
+    from: ['device', 'ui'].map(folder),
+    message: 'The service client sits below the device code and the kit, and imports neither.',
+  },
+  ...features.map((feature) => ({
+    target: folder(feature),
+    from: features.filter((other) => other !== feature).map(folder),
+    except: ['./index.ts'],
+    message: 'Import another feature folder through its index; what two share belongs lower down.',
+  })),
+];
+
+// The service client runs the same under any screen, and in Node: nothing of React.
+const noReact = 'src/service imports nothing from React; the screens call it.';
+const serviceImports = {
+  paths: [
+    ...linkImports.paths,
+    ...['react', 'react-native', 'react-dom'].map((name) => ({ name, message: noReact })),
+  ],
+  patterns: [
+    ...linkImports.patterns,
+    {
+      group: ['react/*', 'react-dom/*', 'react-native/*', 'react-native-*', '@react-native/*'],
+      message: noReact,
+    },
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,16 +76,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{js,jsx,ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'expo-linking', message: throughUrlOpener },
-            { name: 'react-native', importNames: ['Linking'], message: throughUrlOpener },
-          ],
-          patterns: [{ group: ['react-native/Libraries/Linking/*'], message: throughUrlOpener }],
-        },
-      ],
+      'no-restricted-imports': ['error', linkImports],
       'no-restricted-globals': ['error', { name: 'open', message: throughUrlOpener }],
       'no-restricted-properties': [
         'error',
@@ -56,6 +103,16 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A later block replaces a rule's options rather than adding to them, hence the link imports again.
+    files: ['src/service/**/*.{js,jsx,ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', serviceImports] },
+  },
+  {
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: importDirection }] },
   },
   {
     // Every journey runs under the security sweep: it takes `test` and `expect` from the support module.

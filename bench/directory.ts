@@ -1,24 +1,42 @@
-// The employee directory with 10,000 employees, in Chromium at 4x CPU throttling, measured inside the page:
-// the time from a keystroke in "Search employees" to the filtered list painted (p50 and p95 over a typed
-// sequence), the row elements in the page at rest and while scrolling, and the time from the tap on
-// "Employee directory" to its first rows painted, load included. Prints figures only.
-// Run: npm run bench:directory   (BENCH_EMPLOYEES changes the size; E2E_PORT_OFFSET moves the ports)
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+// The employee directory at one or more sizes, in Chromium at 4x CPU throttling, measured inside the page, beside
+// the bare text field of a blank Expo SDK 56 app in the same browser: the keystrokes alternate between the two,
+// so both see the same machine. Per size: the directory answer's bytes, the time from the tap on "Employee
+// directory" to its first rows painted (load included), the page's heap with the directory open, the row
+// elements in the page, and the time from a keystroke in "Search employees" to the filtered list painted
+// against the same keystroke into the bare field. Prints figures, a cost growth table and its verdicts.
+// Run: npm run bench:directory [-- --sizes 1000,10000,100000]   (E2E_PORT_OFFSET moves the ports)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromiumPath';
 import { serveStatic } from '../e2e/support/serveStatic';
-import { directoryNeedle, filterDirectory, indexDirectory } from '../src/app/directorySearch';
+import {
+  directoryNeedle,
+  filterDirectory,
+  indexDirectory,
+  localSearchLimit,
+} from '../src/app/directorySearch';
+import { bareFieldApp, expoExport, makeBlankApp, percentile, root } from './blankApp';
+import { startServiceProcess, type ServiceProcess } from './serviceProcess';
 
-const root = join(__dirname, '..');
-const employees = Number(process.env.BENCH_EMPLOYEES) || 10_000;
+function sizesAsked(): number[] {
+  const at = process.argv.indexOf('--sizes');
+  const text: string = at >= 0 ? (process.argv[at + 1] ?? '') : process.env.BENCH_EMPLOYEES || '10000';
+  const sizes = text.split(',').map((part) => Number(part.trim()));
+  if (sizes.some((n) => !Number.isSafeInteger(n) || n < 1 || n > 1_000_000))
+    throw new Error(`--sizes takes whole numbers of employees, 1 to 1000000, separated by commas: ${text}`);
+  return sizes;
+}
+
+const sizes = sizesAsked();
 const cpuSlowdown = 4;
-const tapRuns = 5;
+const tapRuns = 3;
 const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 // Beside the browser tests' ports, so both can run in one checkout.
 const backendPort = 55331 + offset;
@@ -28,6 +46,13 @@ const key = 'corvane-local-publishable-key';
 const admin = JSON.parse(readFileSync(join(root, 'sandbox', 'demo-accounts.json'), 'utf8')).managers.find(
   (m: { access: string }) => m.access === 'super_admin',
 ) as { email: string; password: string };
+
+// The goals: a keystroke at most 1.5 times the bare field's (p95, same run), and at 100,000 employees the
+// directory open within 2 s with at most 40 MB of page heap, its answer under the service's 16 MB cap.
+const keyGoal = 1.5;
+const openGoalMs = 2000;
+const heapGoalMb = 40;
+const answerCapMb = 16;
 
 // A person looking for someone: a name typed and deleted, a GRN typed, corrected and cut short. 50 keys.
 const keystrokes = [
@@ -48,85 +73,101 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-async function startService(): Promise<ChildProcess> {
-  const manifest = `http://127.0.0.1:${webAppPort}/mobile-release.json`;
+async function startService(employees: number): Promise<ServiceProcess> {
   // Another service on these ports would be measured in place of this one.
-  if (await answers(manifest)) throw new Error(`port ${webAppPort} is taken; set E2E_PORT_OFFSET to move`);
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'sandbox/src/main.ts',
-      '--memory',
-      '--employees',
-      String(employees),
-      '--port',
-      String(backendPort),
-      '--web-port',
-      String(webAppPort),
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the local ERP service exited with ${child.exitCode}`);
-    if (await answers(manifest)) return child;
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the local ERP service did not start within 180 s');
+  if (await answers(`http://127.0.0.1:${webAppPort}/mobile-release.json`))
+    throw new Error(`port ${webAppPort} is taken; set E2E_PORT_OFFSET to move`);
+  return startServiceProcess([
+    '--employees',
+    String(employees),
+    '--port',
+    String(backendPort),
+    '--web-port',
+    String(webAppPort),
+  ]);
 }
 
-function exportWeb(outDir: string): void {
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [root] }),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        ERP_BACKEND_URL: backendUrl,
-        ERP_URL: `http://127.0.0.1:${webAppPort}`,
-      },
-    },
-  );
-}
-
-type Row = {
-  full_name?: string | null;
-  grn?: string | null;
-  department?: string | null;
-  location?: string | null;
+type Entry = {
+  full_name: string | null;
+  grn: string | null;
+  department: string | null;
+  location: string | null;
 };
 
+type Sent = { entries: Entry[]; total: number; bytes: number; wireBytes: number; ms: number; token: string };
+
+// What the app's fetch asks for, gzip offered as a browser offers it; the bytes counted as they travel.
+function post(
+  path: string,
+  token: string,
+  body: string,
+): Promise<{ wire: number; text: string; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${backendUrl}${path}`,
+      {
+        method: 'POST',
+        headers: {
+          apikey: key,
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'accept-encoding': 'gzip',
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const plain = res.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw;
+          if (res.statusCode !== 200) reject(new Error(`${path} answered ${res.statusCode}: ${plain}`));
+          else resolve({ wire: raw.length, text: plain.toString('utf8'), ms: performance.now() - started });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 // The directory as the app receives it, and how long the service takes to send it (unthrottled, loopback).
-async function fetchDirectory(): Promise<{ rows: Row[]; bytes: number; ms: number }> {
+async function fetchDirectory(): Promise<Sent> {
   const signIn = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: key, 'content-type': 'application/json' },
     body: JSON.stringify(admin),
   });
   const { access_token: token } = (await signIn.json()) as { access_token: string };
-  const started = performance.now();
-  const answer = await fetch(`${backendUrl}/rest/v1/rpc/management_employee_directory`, {
-    method: 'POST',
-    headers: { apikey: key, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const text = await answer.text();
-  return { rows: JSON.parse(text) as Row[], bytes: text.length, ms: performance.now() - started };
+  const answer = await post(
+    '/rest/v1/rpc/management_employee_directory',
+    token,
+    JSON.stringify({ search: null, max_rows: localSearchLimit }),
+  );
+  const list = JSON.parse(answer.text) as {
+    total: number;
+    texts: string[];
+    full_name: (string | null)[];
+    grn: (string | null)[];
+    department: (number | null)[];
+    location: (number | null)[];
+  };
+  const textAt = (i: number | null) => (i === null ? null : list.texts[i]);
+  const entries = list.full_name.map((full_name, n) => ({
+    full_name,
+    grn: list.grn[n],
+    department: textAt(list.department[n]),
+    location: textAt(list.location[n]),
+  }));
+  return {
+    entries,
+    total: list.total,
+    bytes: Buffer.byteLength(answer.text),
+    wireBytes: answer.wire,
+    ms: answer.ms,
+    token,
+  };
 }
 
 // Runs in the page before its scripts. React reports every commit to a devtools hook when one is present, so
@@ -146,7 +187,7 @@ const probe = `
       bench.commits += 1;
       const w = bench.waiting;
       if (!w) return;
-      if (bench.countText() !== w.expected || bench.commits < w.commits) return;
+      if ((w.expected !== null && bench.countText() !== w.expected) || bench.commits < w.commits) return;
       bench.waiting = null;
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -165,9 +206,8 @@ const probe = `
     return bench.countNode ? bench.countNode.nodeValue : '';
   };
   document.addEventListener('keydown', (e) => { bench.keyAt = e.timeStamp; bench.commits = 0; }, true);
-  // The commit that draws the list: the first after the key that shows the expected count, and not before
-  // the commit-th (the field's own commit comes first when only the deferred list can show the change).
-  // Armed before the key is sent; the result is read once it is in.
+  // The commit that draws the list: the first after the key that shows the expected count (any commit for the
+  // bare field), and not before the commit-th. Armed before the key is sent; the result is read once it is in.
   bench.expect = (expected, commits) => {
     bench.result = new Promise((done) => { bench.waiting = { expected, commits, done }; });
   };
@@ -219,15 +259,10 @@ const probe = `
     });
 `;
 
-function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))];
-}
-
 const settle = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 // A measurement that never completes is a broken bench, not a slow app: say which one and stop.
-function within<T>(promise: Promise<T>, what: string, ms = 30_000): Promise<T> {
+function within<T>(promise: Promise<T>, what: string, ms = 60_000): Promise<T> {
   return Promise.race([
     promise,
     new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`${what}: nothing after ${ms} ms`)), ms)),
@@ -242,12 +277,33 @@ type Bench = {
   __bench: {
     result: Promise<number>;
     tap(title: string): void;
-    expect(text: string, commits: number): void;
+    expect(text: string | null, commits: number): void;
     rows(): number;
     fling(step: number, frames: number): Promise<number>;
     list(): HTMLElement;
   };
 };
+
+async function throttledPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript({ content: probe });
+  await page.goto(url);
+  return page;
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+// The heap the page holds once garbage is collected.
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
 
 async function tapDirectory(page: Page, firstTitle: string): Promise<number> {
   await page.evaluate((title) => (window as unknown as Bench).__bench.tap(title), firstTitle);
@@ -257,38 +313,55 @@ async function tapDirectory(page: Page, firstTitle: string): Promise<number> {
   return ms;
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'corvane-bench-directory-'));
-  const webDir = join(work, 'web');
-  const service = startService();
-  let child: ChildProcess | null = null;
-  try {
-    progress('exporting the web build');
-    exportWeb(webDir);
-    child = await service;
-    progress(`service up with ${employees} generated employees`);
-    const directory = await fetchDirectory();
-    const index = indexDirectory(directory.rows);
-    const server = await serveStatic(webDir, 0);
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+// One key into a page, and the time until what it changes is painted.
+async function timedKey(page: Page, key: string, expected: string | null): Promise<number> {
+  await page.evaluate(([text]) => (window as unknown as Bench).__bench.expect(text, 1), [expected] as const);
+  await page.keyboard.press(key === ' ' ? 'Space' : key);
+  return within(result(page), `the paint after ${JSON.stringify(key)}`);
+}
 
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-    });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    await page.addInitScript({ content: probe });
-    await page.goto(url);
+// How many the count line shows for a search: counted here for a directory the app searches itself, asked of
+// the service for one longer than that, as the app then does.
+async function matches(
+  sent: Sent,
+  index: ReturnType<typeof indexDirectory<Entry>>,
+  needle: string,
+): Promise<number> {
+  if (sent.total <= sent.entries.length) return filterDirectory(index, needle).length;
+  if (needle === '') return sent.total;
+  const answer = await post(
+    '/rest/v1/rpc/management_employee_directory',
+    sent.token,
+    JSON.stringify({ search: needle, max_rows: 1 }),
+  );
+  return (JSON.parse(answer.text) as { total: number }).total;
+}
+
+type Measured = {
+  size: number;
+  sent: Sent;
+  taps: number[];
+  heap: number;
+  rows: { top: number; flinging: number; middle: number };
+  keys: number[];
+  bareKeys: number[];
+};
+
+async function measureSize(browser: Browser, appUrl: string, bare: Page, size: number): Promise<Measured> {
+  const service = await startService(size);
+  try {
+    progress(`service up with ${size} generated employees`);
+    const sent = await fetchDirectory();
+    const index = indexDirectory(sent.entries);
+    const page = await throttledPage(browser, appUrl);
     await page.getByRole('tab', { name: 'Management' }).click();
     await page.getByLabel('Work email').fill(admin.email);
     await page.getByLabel('Password', { exact: true }).fill(admin.password);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByText('HR & PAYROLL', { exact: true }).waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await throttle(page);
 
-    progress('signed in; measuring');
+    progress(`${size}: signed in; measuring`);
     // Tap to first rows, a few times, back to the home screen in between.
     const firstTitle = filterDirectory(index, '')[0]?.full_name ?? '';
     const taps: number[] = [];
@@ -300,57 +373,137 @@ async function main(): Promise<void> {
         await settle(300);
       }
     }
+    await settle(1000);
+    const heap = await heapMb(page);
 
     // Rows in the page with the whole directory shown: at rest at the top, while flinging, at rest mid-list.
-    await settle(1000);
-    const restTop = await page.evaluate(() => (window as unknown as Bench).__bench.rows());
+    const top = await page.evaluate(() => (window as unknown as Bench).__bench.rows());
     const flinging = await page.evaluate(() => (window as unknown as Bench).__bench.fling(600, 90));
     await settle(1000);
-    const restMiddle = await page.evaluate(() => (window as unknown as Bench).__bench.rows());
+    const middle = await page.evaluate(() => (window as unknown as Bench).__bench.rows());
     await page.evaluate(() => {
       (window as unknown as Bench).__bench.list().scrollTop = 0;
     });
     await settle(500);
 
-    // Keystrokes at a typing pace: each waits for its filtered list before the next key.
+    // Keystrokes at a typing pace, each into the directory and then into the bare field (the other way round
+    // every other key), each waiting for its paint before the next.
     await page.getByLabel('Search employees').click();
+    await bare.getByLabel('Bare field').click();
     let query = '';
-    let shownCount = directory.rows.length;
-    const keyTimes: number[] = [];
-    for (const key of keystrokes) {
-      const before = directoryNeedle(query);
+    const keys: number[] = [];
+    const bareKeys: number[] = [];
+    for (const [i, key] of keystrokes.entries()) {
       query = key === 'Backspace' ? query.slice(0, -1) : query + key;
-      const count = filterDirectory(index, directoryNeedle(query)).length;
-      // A key that leaves the trimmed query as it was (a space at the end) has nothing to filter: its list is
-      // painted with the field. One that changes the query but not the count shows in the deferred commit.
-      const commits = directoryNeedle(query) === before || count !== shownCount ? 1 : 2;
-      await page.evaluate(
-        ([text, after]) => (window as unknown as Bench).__bench.expect(text as string, after as number),
-        [`${count} employees`, commits] as const,
-      );
-      await page.keyboard.press(key === ' ' ? 'Space' : key);
-      keyTimes.push(await within(result(page), `the list for ${JSON.stringify(query)}`));
-      shownCount = count;
+      const expected = `${await matches(sent, index, directoryNeedle(query))} employees`;
+      const app = () => timedKey(page, key, expected).then((ms) => keys.push(ms));
+      const field = () => timedKey(bare, key, null).then((ms) => bareKeys.push(ms));
+      if (i % 2) {
+        await field();
+        await app();
+      } else {
+        await app();
+        await field();
+      }
       await settle(150);
     }
     const inField = await page.getByLabel('Search employees').inputValue();
     if (inField !== query)
       throw new Error(`the field holds ${JSON.stringify(inField)}, not ${JSON.stringify(query)}`);
-
-    await browser.close();
-    server.close();
-
-    const ms = (n: number) => `${n.toFixed(1)} ms`;
-    const lines = [
-      `directory: ${directory.rows.length} employees, ${(directory.bytes / 1024 / 1024).toFixed(2)} MB of JSON, served in ${ms(directory.ms)} (loopback, unthrottled)`,
-      `Chromium at ${cpuSlowdown}x CPU throttling, 412 x 915 viewport`,
-      `keystroke to filtered list painted (${keyTimes.length} keys): p50 ${ms(percentile(keyTimes, 0.5))}, p95 ${ms(percentile(keyTimes, 0.95))}, max ${ms(Math.max(...keyTimes))}`,
-      `row elements in the page: ${restTop} at rest (top), ${flinging} at most while flinging (600 px a frame), ${restMiddle} at rest (mid-list)`,
-      `tap "Employee directory" to first rows painted, load included (${tapRuns} runs): median ${ms(percentile(taps, 0.5))}, max ${ms(Math.max(...taps))}`,
-    ];
-    process.stdout.write(lines.join('\n') + '\n');
+    // The bare field starts empty again for the next size.
+    await bare.getByLabel('Bare field').fill('');
+    await page.context().close();
+    return { size, sent, taps, heap, rows: { top, flinging, middle }, keys, bareKeys };
   } finally {
-    (child ?? (await service.catch(() => null)))?.kill('SIGTERM');
+    await service.stop();
+  }
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const ratioOf = (m: Measured) => percentile(m.keys, 0.95) / percentile(m.bareKeys, 0.95);
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+function sizeLines(m: Measured): string[] {
+  return [
+    `${m.size} employees${m.sent.total > m.sent.entries.length ? ` (${m.sent.total} in all, more than the app searches itself: each search asks the service)` : ''}: answer ${mb(m.sent.bytes)} of JSON (${mb(m.sent.wireBytes)} on the wire), served in ${ms(m.sent.ms)} (loopback, unthrottled)`,
+    `  tap "Employee directory" to first rows painted, load included (${tapRuns} runs): median ${ms(percentile(m.taps, 0.5))}, max ${ms(Math.max(...m.taps))}`,
+    `  page heap with the directory open: ${m.heap.toFixed(1)} MB`,
+    `  row elements in the page: ${m.rows.top} at rest (top), ${m.rows.flinging} at most while flinging (600 px a frame), ${m.rows.middle} at rest (mid-list)`,
+    `  keystroke to painted: directory p50 ${ms(percentile(m.keys, 0.5))}, p95 ${ms(percentile(m.keys, 0.95))}; bare field p50 ${ms(percentile(m.bareKeys, 0.5))}, p95 ${ms(percentile(m.bareKeys, 0.95))}; p95 ratio ${ratioOf(m).toFixed(2)}`,
+  ];
+}
+
+function report(all: Measured[]): void {
+  const lines: string[] = [
+    `Chromium at ${cpuSlowdown}x CPU throttling, 412 x 915 viewport; ${keystrokes.length} keys per size, alternating with the blank app's bare field`,
+  ];
+  for (const m of all) lines.push(...sizeLines(m));
+  const cells = [
+    ['employees', 'answer', 'on the wire', 'first rows', 'page heap', 'key p95', 'bare p95', 'ratio'],
+    ...all.map((m) => [
+      String(m.size),
+      mb(m.sent.bytes),
+      mb(m.sent.wireBytes),
+      ms(percentile(m.taps, 0.5)),
+      `${m.heap.toFixed(1)} MB`,
+      ms(percentile(m.keys, 0.95)),
+      ms(percentile(m.bareKeys, 0.95)),
+      `${ratioOf(m).toFixed(2)}x`,
+    ]),
+  ];
+  lines.push(
+    'cost growth:',
+    ...cells.map((row) => row.map((cell, i) => cell.padEnd(i === 0 ? 11 : 13)).join('')),
+  );
+  for (const m of all) {
+    lines.push(
+      `verdict ${m.size}: keystroke p95 ${ratioOf(m).toFixed(2)}x the bare field (goal <= ${keyGoal}x): ${verdict(ratioOf(m) <= keyGoal)}`,
+    );
+    if (m.size >= 100_000) {
+      const open = percentile(m.taps, 0.5);
+      const met = open <= openGoalMs && m.heap <= heapGoalMb && m.sent.bytes < answerCapMb * 1024 * 1024;
+      lines.push(
+        `verdict ${m.size}: opens in ${ms(open)} (goal <= ${openGoalMs} ms), page heap ${m.heap.toFixed(1)} MB (goal <= ${heapGoalMb} MB), answer ${mb(m.sent.bytes)} (cap ${answerCapMb} MB): ${verdict(met)}`,
+      );
+    }
+  }
+  process.stdout.write(lines.join('\n') + '\n');
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'corvane-bench-directory-'));
+  try {
+    progress('exporting the web build and the blank app with a bare field');
+    const webDir = join(work, 'web');
+    expoExport(root, 'web', webDir, {
+      ERP_BACKEND_URL: backendUrl,
+      ERP_URL: `http://127.0.0.1:${webAppPort}`,
+    });
+    const blankDir = join(work, 'blank-app');
+    makeBlankApp(blankDir, bareFieldApp);
+    const blankWeb = join(work, 'blank-web');
+    expoExport(blankDir, 'web', blankWeb);
+    const servers = await Promise.all([serveStatic(webDir, 0), serveStatic(blankWeb, 0)]);
+    const [appUrl, blankUrl] = servers.map((s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`);
+
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+    });
+    const bare = await throttledPage(browser, blankUrl);
+    await bare.getByLabel('Bare field').waitFor();
+    await throttle(bare);
+    const all: Measured[] = [];
+    for (const size of sizes) {
+      const measured = await measureSize(browser, appUrl, bare, size);
+      progress(sizeLines(measured).join('\n'));
+      all.push(measured);
+    }
+    await browser.close();
+    for (const server of servers) server.close();
+    report(all);
+  } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }

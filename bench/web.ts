@@ -1,18 +1,11 @@
 // What a person waits for on the web, for the app beside a blank Expo SDK 56 app built in the same run: the JS
 // that index.html loads at start, all JS, the font bytes fetched at start, and the time from navigation until the
 // first screen's text is painted; then the Android bundle of each. Prints figures only.
-// Run: npm run bench:web   (BENCH_RUNS raises the number of timed runs of each app, 15 at least)
-import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+// The timed loads alternate between the two apps and go on, 15 rounds at least, until the paint ratio's spread
+// (the half-width of a 95 % bootstrap interval of the median of the rounds' ratios) is under 0.05, or
+// BENCH_MAX_RUNS rounds (150) have run. Ends with a verdict line per goal.
+// Run: npm run bench:web
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join } from 'node:path';
@@ -22,65 +15,17 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromiumPath';
 import { serveStatic } from '../e2e/support/serveStatic';
+import { blankText, expoExport, makeBlankApp, root } from './blankApp';
 
-const root = join(__dirname, '..');
-const runs = Math.max(15, Number(process.env.BENCH_RUNS) || 15);
+const minRuns = 15;
+const maxRuns = Math.max(minRuns, Number(process.env.BENCH_MAX_RUNS) || 150);
+const spreadGoal = 0.05;
+// The goals: start JS (gzip) at most 1.3 times the blank app's, its text painted at most 1.4 times as late.
+const startJsGoal = 1.3;
+const paintGoal = 1.4;
 const cpuSlowdown = 4;
-const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 
 type Target = { key: string; label: string; dir: string; text: string };
-
-function expoExport(projectDir: string, platform: 'web' | 'android', outDir: string): void {
-  execFileSync(
-    process.execPath,
-    [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-}
-
-// The blank template of SDK 56, written into a temp folder that borrows this project's node_modules: no network.
-function makeBlankApp(dir: string): void {
-  const own = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const pick = (names: string[]) => Object.fromEntries(names.map((name) => [name, own.dependencies[name]]));
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({
-      name: 'blank',
-      version: '1.0.0',
-      private: true,
-      main: 'index.js',
-      dependencies: pick([
-        '@expo/metro-runtime',
-        'expo',
-        'expo-status-bar',
-        'react',
-        'react-dom',
-        'react-native',
-        'react-native-web',
-      ]),
-    }),
-    'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }),
-    'index.js':
-      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-    'App.js': [
-      "import { StatusBar } from 'expo-status-bar';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'export default function App() {',
-      '  return (<View style={styles.container}><Text>Open up App.js to start working on your app!</Text><StatusBar style="auto" /></View>);',
-      '}',
-      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-      '',
-    ].join('\n'),
-  };
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -223,6 +168,22 @@ function build(target: Target, work: string): Figures {
   };
 }
 
+// The rounds' ratios (app over blank, the two loads of one round side by side), their median, and the
+// half-width of a 95 % bootstrap interval of that median: how far another run of as many rounds may land.
+function paintRatio(app: Figures, blank: Figures): { ratio: number; spread: number } {
+  const ratios = app.runs.map((run, i) => run.paintedMs / blank.runs[i].paintedMs);
+  const ratio = median(ratios);
+  let seed = 1;
+  const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const medians: number[] = [];
+  for (let b = 0; b < 2000; b++)
+    medians.push(median(ratios.map(() => ratios[Math.floor(random() * ratios.length)])));
+  medians.sort((a, b) => a - b);
+  const spread =
+    (medians[Math.floor(0.975 * medians.length)] - medians[Math.floor(0.025 * medians.length)]) / 2;
+  return { ratio, spread };
+}
+
 function report(targets: Target[], [app, blank]: Figures[]): void {
   const painted = (f: Figures) => median(f.runs.map((r) => r.paintedMs));
   const fonts = (f: Figures) => median(f.runs.map((r) => r.fontBytes));
@@ -245,7 +206,7 @@ function report(targets: Target[], [app, blank]: Figures[]): void {
     row(`all JS, raw (${app.allFiles} / ${blank.allFiles} files)`, app.allJs.raw, blank.allJs.raw, kb),
     row('all JS, gzip', app.allJs.gzip, blank.allJs.gzip, kb),
     row('fonts fetched at start', fonts(app), fonts(blank), kb),
-    row(`text painted, ${cpuSlowdown}x CPU (median of ${runs})`, painted(app), painted(blank), ms),
+    row(`text painted, ${cpuSlowdown}x CPU (median of ${app.runs.length})`, painted(app), painted(blank), ms),
     row('Android bundle (Hermes bytecode)', app.androidJs, blank.androidJs, kb),
     row('Android font assets', app.androidFonts, blank.androidFonts, kb),
   ];
@@ -256,6 +217,18 @@ function report(targets: Target[], [app, blank]: Figures[]): void {
     return `${ms(times[0])} to ${ms(times[times.length - 1])}`;
   };
   process.stdout.write(`text painted, fastest to slowest: ${spread(app)} (app), ${spread(blank)} (blank)\n`);
+  const paint = paintRatio(app, blank);
+  const startRatio = app.startJs.gzip / blank.startJs.gzip;
+  const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  process.stdout.write(
+    [
+      `paint ratio (median of ${app.runs.length} rounds' ratios): ${paint.ratio.toFixed(3)}, spread ±${paint.spread.toFixed(3)}`,
+      `verdict: start JS gzip ${startRatio.toFixed(2)}x the blank app (goal <= ${startJsGoal}x): ${met(startRatio <= startJsGoal)}`,
+      `verdict: text painted ${paint.ratio.toFixed(2)}x the blank app, spread ±${paint.spread.toFixed(3)} (goal <= ${paintGoal}x, spread < ${spreadGoal}): ${met(paint.ratio <= paintGoal && paint.spread < spreadGoal)}`,
+      `verdict: Android bundle ${(app.androidJs / blank.androidJs).toFixed(2)}x the blank app (must not grow; compare with the same line on main)`,
+      '',
+    ].join('\n'),
+  );
 }
 
 async function main(): Promise<void> {
@@ -269,7 +242,7 @@ async function main(): Promise<void> {
         key: 'blank',
         label: 'blank Expo 56',
         dir: blankDir,
-        text: 'Open up App.js to start working on your app!',
+        text: blankText,
       },
     ];
     const figures = targets.map((target) => build(target, work));
@@ -282,9 +255,10 @@ async function main(): Promise<void> {
     const urls = servers.map((s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`);
     // One untimed load of each warms the browser; then the two alternate, each going first every other round.
     for (const [i, target] of targets.entries()) await timedRun(browser, urls[i], target.text);
-    for (let round = 0; round < runs; round++) {
+    for (let round = 0; round < maxRuns; round++) {
       for (const i of round % 2 ? [1, 0] : [0, 1])
         figures[i].runs.push(await timedRun(browser, urls[i], targets[i].text));
+      if (round + 1 >= minRuns && paintRatio(figures[0], figures[1]).spread < spreadGoal) break;
     }
     await browser.close();
     for (const server of servers) server.close();

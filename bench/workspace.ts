@@ -1,8 +1,8 @@
 // The attendance roster with a large directory, in Chromium at 4x CPU throttling: from the "Attendance" press
 // to the first roster card painted, from a "Present" press to the pending card painted, from "Mark present" in
-// the dialog to the notice painted, and how many record cards the page holds at once. Prints figures only.
+// the dialog to the notice painted, and how many record cards the page holds at once. The service runs in its
+// own process. Prints figures and a verdict line per goal.
 // Run: npm run bench:workspace   (BENCH_EMPLOYEES: generated employees, 1000; BENCH_RUNS: timed runs, 5)
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,31 +12,24 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromiumPath';
 import { serveStatic } from '../e2e/support/serveStatic';
-import { startSandbox } from '../sandbox/src/startSandbox';
+import { expoExport, root } from './blankApp';
+import { startServiceProcess } from './serviceProcess';
 
-const root = join(__dirname, '..');
 const employees = Number(process.env.BENCH_EMPLOYEES) || 1000;
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const cpuSlowdown = 4;
-const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
+// The goals: the roster's first card within 1 s, a press's pending card within 50 ms, under 60 cards in the page.
+const rosterGoalMs = 1000;
+const pressGoalMs = 50;
+const cardsGoal = 60;
 const branchManager = { email: 'manager@corvane.example', password: 'Corvane-Manager-2026' };
 
 // In the page before its scripts. `__bench.watch(kind, value)` marks the first element added after the call that
 // is the target: kind "text" an element whose own text is `value`, kind "card" the title of the first record
 // card. The browser reports when that element was painted (Element Timing); `__bench.start` holds the time of
-// the last click, the moment the app was told of the press. `__bench.settled` is when the frame after the
-// last "Loading" indicator went away was painted (the end of a frame, then the next task).
+// the last click, the moment the app was told of the press.
 const pageProbe = `
-  window.__bench = { start: 0, painted: 0, watch: null, settled: 0, sawLoading: false };
-  const loading = () => document.querySelector('[role="progressbar"][aria-label="Loading"]');
-  const checkSettled = () => {
-    const bench = window.__bench;
-    if (bench.settled) return;
-    if (loading()) { bench.sawLoading = true; return; }
-    if (!bench.sawLoading) return;
-    bench.sawLoading = false;
-    requestAnimationFrame(() => setTimeout(() => { if (!loading()) bench.settled = performance.now(); }, 0));
-  };
+  window.__bench = { start: 0, painted: 0, watch: null };
   document.addEventListener('click', (event) => { window.__bench.start = event.timeStamp; }, true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -54,7 +47,6 @@ const pageProbe = `
     return card ? [...card.querySelectorAll('*')].find(ownText) ?? null : null;
   };
   new MutationObserver((mutations) => {
-    checkSettled();
     for (const m of mutations)
       for (const added of m.addedNodes) {
         const element = find(added);
@@ -75,27 +67,6 @@ async function watch(page: Page, target: Target): Promise<void> {
     bench.painted = 0;
     bench.watch = t;
   }, target);
-}
-
-async function watchSettled(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { settled: number; sawLoading: boolean } }).__bench;
-    bench.settled = 0;
-    bench.sawLoading = false;
-  });
-}
-
-// Milliseconds from the last click to the paint after loading ended.
-async function settledAfterClick(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const bench = (window as unknown as { __bench: { start: number; settled: number } }).__bench;
-      return bench.settled ? bench.settled - bench.start : 0;
-    },
-    null,
-    { timeout: 120_000 },
-  );
-  return Number(await handle.jsonValue());
 }
 
 // Milliseconds from the last click to the target's paint.
@@ -124,12 +95,10 @@ const ms = (values: number[]) =>
     ? 'not measured'
     : `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)} (${values.length} runs)`;
 
-async function openAttendance(page: Page): Promise<{ firstCard: number; settled: number }> {
+async function openAttendance(page: Page): Promise<number> {
   await watch(page, { kind: 'card' });
-  await watchSettled(page);
   await page.getByRole('button', { name: /^Attendance/ }).click();
-  const firstCard = await paintedAfterClick(page);
-  return { firstCard, settled: await settledAfterClick(page) };
+  return paintedAfterClick(page);
 }
 
 // The cards in the page at the top, halfway down and at the end of the list, after rendering has settled.
@@ -148,25 +117,21 @@ async function cardsWhileScrolling(page: Page): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ memory: true, port: 0, webPort: 0, employees });
+  const sandbox = await startServiceProcess([
+    '--employees',
+    String(employees),
+    '--port',
+    '0',
+    '--web-port',
+    '0',
+  ]);
   const out = mkdtempSync(join(tmpdir(), 'bench-workspace-'));
-  execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      ERP_BACKEND_URL: sandbox.backendUrl,
-      ERP_URL: sandbox.webUrl,
-    },
-  });
+  expoExport(root, 'web', out, { ERP_BACKEND_URL: sandbox.backendUrl, ERP_URL: sandbox.webUrl });
   const web = await serveStatic(out, 0);
   const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
   const rosterMs: number[] = [];
-  const rosterSettledMs: number[] = [];
   const pressMs: number[] = [];
   const bulkMs: number[] = [];
   const bulkCounts: number[] = [];
@@ -187,9 +152,7 @@ async function main(): Promise<void> {
 
     // Opening the roster, each time from the workspace menu.
     for (let run = 0; run < runs; run++) {
-      const opened = await openAttendance(page);
-      rosterMs.push(opened.firstCard);
-      rosterSettledMs.push(opened.settled);
+      rosterMs.push(await openAttendance(page));
       if (run < runs - 1) await page.getByRole('button', { name: 'Back' }).click();
     }
 
@@ -238,11 +201,12 @@ async function main(): Promise<void> {
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     }
 
+    const mostCards = Math.max(...lengths.flatMap((l) => l.cards));
+    const verdict = (what: string, met: boolean) => `verdict: ${what}: ${met ? 'met' : 'NOT met'}`;
     process.stdout.write(
       [
         `Workspace attendance, ${employees} generated employees beside the demo staff, Chromium at ${cpuSlowdown}x CPU throttling`,
         `  "Attendance" press to the roster's first card painted:   ${ms(rosterMs)}`,
-        `  "Attendance" press to the roster loaded and painted:     ${ms(rosterSettledMs)}`,
         `  "Present" press to the pending card painted:             ${ms(pressMs)}`,
         `  "Mark present" to the notice painted:                    ${ms(bulkMs)}; marked ${bulkCounts.join(', ')} employees`,
         `  Unmarked employees on the roster at the start of the bulk runs: ${unmarkedAtStart}`,
@@ -250,6 +214,15 @@ async function main(): Promise<void> {
           (l) =>
             `  Record cards in the page, ${l.label} (${l.unmarked} of its employees unmarked): top ${l.cards[0]}, halfway ${l.cards[1]}, end ${l.cards[2]}`,
         ),
+        verdict(
+          `roster's first card, median ${median(rosterMs).toFixed(0)} ms (goal <= ${rosterGoalMs} ms)`,
+          median(rosterMs) <= rosterGoalMs,
+        ),
+        verdict(
+          `pending card after a press, median ${median(pressMs).toFixed(0)} ms (goal <= ${pressGoalMs} ms)`,
+          median(pressMs) <= pressGoalMs,
+        ),
+        verdict(`most cards in the page ${mostCards} (goal < ${cardsGoal})`, mostCards < cardsGoal),
         '',
       ].join('\n'),
     );

@@ -1,5 +1,6 @@
 // The project's own lint rules fire where they should and stay quiet where they should not: outside links only
-// through the URL opener, no console in the app, and every journey under the security sweep.
+// through the URL opener, no console in the app, dependencies pointing down, and every journey under the
+// security sweep.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -54,6 +55,117 @@ describe('no console in the app', () => {
   for (const file of ['src/app/screens/Sample.tsx', 'src/platform/sample.web.ts', 'src/app/sample.test.ts']) {
     it(`refuses console.log in ${file}`, async () => {
       assert.deepEqual(await firing("console.log('signed in');\n", file), ['no-console']);
+    });
+  }
+});
+
+describe('dependencies point down', () => {
+  const direction = 'import/no-restricted-paths';
+  // [file, code, the rule that must refuse it]
+  const upward: [file: string, code: string, rule: string][] = [
+    [
+      'src/workspace/Planted.tsx',
+      "import { useErp } from '../app/ErpContext';\n\nexport const planted = useErp;\n",
+      direction,
+    ],
+    [
+      'src/workspace/planted.ts',
+      "import type { ErpState } from '../app/erpState';\n\nexport type Planted = ErpState;\n",
+      direction,
+    ],
+    [
+      'src/workspace/cards/planted.ts',
+      "import { createErp } from '../../app/controller';\n\nexport const planted = createErp;\n",
+      direction,
+    ],
+    ['src/device/planted.ts', "export { useErp } from '../app/ErpContext';\n", direction],
+    ['src/service/planted.ts', "import { s } from '../ui';\n\nexport const planted = s;\n", direction],
+    [
+      'src/service/planted.ts',
+      "import { secureKeys } from '../device/secureKeys';\n\nexport const planted = secureKeys;\n",
+      direction,
+    ],
+    [
+      'src/ui/planted.ts',
+      "import { NativeWorkspace } from '../workspace/NativeWorkspace';\n\nexport const planted = NativeWorkspace;\n",
+      direction,
+    ],
+    [
+      'src/platform/planted.ts',
+      "import { ErpError } from '../service';\n\nexport const planted = ErpError;\n",
+      direction,
+    ],
+    [
+      'src/staff/planted.ts',
+      "import { asText } from '../workspace/recordCard';\n\nexport const planted = asText;\n",
+      direction,
+    ],
+    [
+      'src/registration/planted.ts',
+      "import { money } from '../documents/money';\n\nexport const planted = money;\n",
+      direction,
+    ],
+    [
+      'src/service/planted.ts',
+      "import { useState } from 'react';\n\nexport const planted = useState;\n",
+      'no-restricted-imports',
+    ],
+    [
+      'src/service/planted.ts',
+      "import { Platform } from 'react-native';\n\nexport const planted = Platform;\n",
+      'no-restricted-imports',
+    ],
+    // The service's own list keeps the restrictions every folder has.
+    [
+      'src/service/planted.ts',
+      "import * as Linking from 'expo-linking';\n\nexport const planted = Linking;\n",
+      'no-restricted-imports',
+    ],
+  ];
+  for (const [file, code, rule] of upward) {
+    it(`refuses ${code.split('\n')[0]} in ${file}`, async () => {
+      assert.ok((await firing(code, file)).includes(rule));
+    });
+  }
+
+  const downward: [file: string, code: string][] = [
+    [
+      'src/app/planted.ts',
+      "import { NativeWorkspace } from '../workspace/NativeWorkspace';\n\nexport const planted = NativeWorkspace;\n",
+    ],
+    [
+      'src/app/screens/planted.ts',
+      "import { ownMessage } from '../../service';\n\nexport const planted = ownMessage;\n",
+    ],
+    [
+      'src/workspace/planted.ts',
+      "import { can } from '../service';\nimport { s } from '../ui';\n\nexport const planted = [can, s];\n",
+    ],
+    [
+      'src/registration/planted.ts',
+      "import { money } from '../documents';\n\nexport const planted = money;\n",
+    ],
+    [
+      'src/device/planted.ts',
+      "import { registerPush } from '../service';\n\nexport const planted = registerPush;\n",
+    ],
+    [
+      'src/ui/planted.ts',
+      "import { karachiParts } from '../platform/karachiClock';\n\nexport const planted = karachiParts;\n",
+    ],
+    [
+      'src/service/planted.ts',
+      "import { buildConfig } from '../platform/buildConfig';\n\nexport const planted = buildConfig;\n",
+    ],
+    // A feature's test may mount the app that hosts it.
+    [
+      'src/workspace/planted.test.ts',
+      "import { erpWith } from '../app/testing/fixtures';\n\nexport const planted = erpWith;\n",
+    ],
+  ];
+  for (const [file, code] of downward) {
+    it(`lets ${file} ${code.split('\n')[0]}`, async () => {
+      assert.deepEqual(await firing(code, file), []);
     });
   }
 });

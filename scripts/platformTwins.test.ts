@@ -38,8 +38,11 @@ const facilityOf = (typesFile: string) => typesFile.slice(platform.length + 1, -
 /** The phone module, the web twin and the fake of the facility declared in `typesFile`, and its parts' twins. */
 function implementations(typesFile: string): string[] {
   const facility = facilityOf(typesFile);
+  // Views the tests draw as they are (a list, an image) have no fake.
+  const fake = join(platform, 'testing', facility);
   return [
-    ...[facility, `${facility}.web`, `testing/${facility}`],
+    ...[facility, `${facility}.web`],
+    ...(['.ts', '.tsx'].some((extension) => existsSync(fake + extension)) ? [`testing/${facility}`] : []),
     ...(parts[facility] ?? []).flatMap((part) => [part, `${part}.web`]),
   ].map((name) => existing(join(platform, name)));
 }
@@ -87,9 +90,13 @@ const allImplementations = typesFiles.flatMap(implementations);
 describe('platform twins', () => {
   it('every facility with a web twin declares its interface, and its files compile as they are', () => {
     // The build settings are one value typed by readBuildConfig's BuildConfig on every side.
+    // A web-only helper of the twins (assetUrl) has no phone side to drift from.
     const twins = readdirSync(platform)
       .filter((name) => /^\w+\.web\.tsx?$/.test(name) && !name.startsWith('buildConfig.'))
-      .map((name) => name.replace(/\.web\.tsx?$/, ''));
+      .map((name) => name.replace(/\.web\.tsx?$/, ''))
+      .filter((facility) =>
+        ['.ts', '.tsx'].some((extension) => existsSync(join(platform, facility + extension))),
+      );
     const declared = new Set(
       typesFiles.map(facilityOf).flatMap((facility) => [facility, ...(parts[facility] ?? [])]),
     );

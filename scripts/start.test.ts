@@ -217,9 +217,16 @@ describe('npm start', { timeout: 4 * startupMs }, () => {
     const servers = await waitUntilServing(started, ports);
     for (const pid of Object.values(servers))
       assert.equal(processInfo(pid)?.group, pid, 'each leads a process group of its own');
-    // No router notice for an app without a router, and the address comes after the service's whole banner.
+    // No router notice for an app without a router, no DevTools download and its warning, and the address
+    // comes after the service's whole banner, as the last thing printed once both servers answer.
+    await sleep(3000);
     const output = started.output();
     assert.doesNotMatch(output, /Expo Router/);
+    assert.match(output.trimEnd().split('\n').at(-1) ?? '', /README\.md says under "On a phone"\.$/, output);
+    // The dev server's debugging tools wake with the first bundle served.
+    await webBundle(ports.metro);
+    await sleep(3000);
+    assert.doesNotMatch(started.output(), /DevTools/);
     assert.ok(
       output.indexOf('Press Ctrl+C to stop.') <
         output.indexOf(`open http://127.0.0.1:${ports.metro} in a browser`),

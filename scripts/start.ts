@@ -118,16 +118,23 @@ async function stop(code: number, reason: string): Promise<void> {
   process.exit(code);
 }
 
-function start(name: string, args: string[], stdin: 'ignore' | 'inherit', env: NodeJS.ProcessEnv): Child {
+function start(
+  name: string,
+  args: string[],
+  stdin: 'ignore' | 'inherit',
+  env: NodeJS.ProcessEnv,
+  echoOutput = false,
+): Child {
   const child: Child = {
     name,
     process: spawn(process.execPath, args, {
       cwd: root,
-      stdio: [stdin, 'inherit', 'inherit'],
+      stdio: [stdin, echoOutput ? 'pipe' : 'inherit', 'inherit'],
       env,
       detached: true,
     }),
   };
+  child.process.stdout?.pipe(process.stdout, { end: false });
   children.push(child);
   child.process.on('error', (error) => void stop(1, `${name} could not start (${error.message})`));
   child.process.on('exit', (code, signal) => {
@@ -154,6 +161,27 @@ async function waitForAnswer(
     await sleep(250);
   }
   return false;
+}
+
+// The dev server's last line once it is up, when its output is not a terminal.
+const devServerDone = 'Logs for your project will appear below.';
+
+/** Waits until `stream` has carried `text`, for 30 s at most (a newer CLI may word it otherwise). */
+function printed(stream: NodeJS.ReadableStream, text: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let seen = '';
+    const done = () => {
+      clearTimeout(timer);
+      stream.off('data', onData);
+      resolve(!stopping);
+    };
+    const onData = (chunk: Buffer) => {
+      seen = (seen + chunk.toString()).slice(-2 * text.length);
+      if (seen.includes(text)) done();
+    };
+    const timer = setTimeout(done, 30_000);
+    stream.on('data', onData);
+  });
 }
 
 async function main(): Promise<void> {
@@ -201,7 +229,7 @@ async function main(): Promise<void> {
   if (!(await waitForAnswer(`http://127.0.0.1:${ports.backend}/`, (status) => status !== 503))) return;
 
   const appUrl = `http://127.0.0.1:${ports.metro}`;
-  start(
+  const devServer = start(
     'the Expo dev server',
     // No --web: it opens a browser, which fails where there is no desktop. Metro serves the web build anyway.
     [require.resolve('expo/bin/cli'), 'start', '--port', String(ports.metro), '--host', 'localhost'],
@@ -213,14 +241,25 @@ async function main(): Promise<void> {
       BROWSER: process.env.BROWSER || 'none',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      // The CLI's one switch that keeps the dev middleware from fetching the standalone DevTools shell (a download
+      // that fails offline and warns); it also skips the mDNS advertisement, which a loopback server never needs.
+      EXPO_UNSTABLE_HEADLESS: '1',
       // The web build gets the labelled development device profile, so biometric sign-in can be tried in a browser.
       ERP_DEV_DEVICE_PROFILE: '1',
       ERP_BACKEND_URL: process.env.ERP_BACKEND_URL ?? `http://127.0.0.1:${ports.backend}`,
       ERP_URL: process.env.ERP_URL ?? `http://127.0.0.1:${ports.webApp}`,
     },
+    // In a terminal the dev server draws its own screen (QR code, keys) and owns the output; elsewhere its
+    // lines pass through here, so the address can be printed after them.
+    !isatty(1),
   );
+  // The dev server prints its own closing lines a moment after it answers; the address comes after them.
+  const devServerSaidAll = devServer.process.stdout
+    ? printed(devServer.process.stdout, devServerDone)
+    : Promise.resolve(true);
   const devServerRuns = (_status: number, text: string) => text.includes('packager-status:running');
   if (!(await waitForAnswer(`http://127.0.0.1:${ports.metro}/status`, devServerRuns))) return;
+  if (!(await devServerSaidAll)) return;
   process.stdout.write(`\nCorvane ERP: open ${appUrl} in a browser (nothing opens by itself).\n`);
   if (!isatty(1)) {
     process.stdout.write(

@@ -109,6 +109,13 @@ test('search the directory, open a profile, and come back to the same filtered l
   await openDirectory(page);
   const everyone = Number((await countLine(page).textContent())?.split(' ')[0]);
   expect(everyone).toBeGreaterThan(30);
+  // Every row spans the list, whatever the length of its text: as wide as the search field above it.
+  const fieldWidth = (await search(page).boundingBox())?.width;
+  const rowWidths = await page
+    .getByRole('button', { name: /CRG-\d+/ })
+    .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().width));
+  expect(rowWidths.length).toBeGreaterThan(5);
+  for (const width of rowWidths) expect(width).toBeCloseTo(fieldWidth ?? 0, 0);
   await expectAccessible(page);
   await screenshot(page, 'directory-list');
 
@@ -121,8 +128,9 @@ test('search the directory, open a profile, and come back to the same filtered l
 
   await scrollList(page, 700);
   await expect.poll(async () => (await listPlace(page)).top).toBeGreaterThan(600);
+  // The rows scrolled to are drawn with the frame that shows the scroll, which may come after scrollTop moved.
+  await expect.poll(async () => (await listPlace(page)).row).not.toBe('');
   const before = await listPlace(page);
-  expect(before.row).not.toBe('');
   await page.mouse.click(200, 600);
   await expect(page.getByRole('button', { name: 'Employee Form + Contract' })).toBeVisible();
   await expectAccessible(page);

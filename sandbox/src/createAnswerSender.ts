@@ -59,6 +59,21 @@ export function createAnswerSender(limits: AnswerLimits) {
     return new Response(answer.status === 204 ? null : answer.body, { status: answer.status, headers });
   };
 
+  const takeLargePlace = (c: AnswerContext): (() => void) => {
+    largeUnderWay++;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      largeUnderWay--;
+    };
+    // Sent, or the reader went away: either way the answer is no longer under way.
+    c.env.outgoing.once('close', release);
+    // A reader that takes nothing for this long gives its place up.
+    c.env.outgoing.setTimeout(limits.stalledReaderMs, () => c.env.outgoing.destroy());
+    return release;
+  };
+
   return {
     plain,
     /** Refuses (503) a request that would be answered large when no large answer can be sent now. */
@@ -77,6 +92,8 @@ export function createAnswerSender(limits: AnswerLimits) {
         return plain(answer);
       }
       if (large && largeUnderWay >= limits.maxLargeAnswers) return busy();
+      // Taken at once, before anything is awaited, so that no more than the limit ever pass.
+      const release = large ? takeLargePlace(c) : () => undefined;
       let bytes = Buffer.from(answer.body);
       const headers = new Headers(answer.headers);
       headers.set('content-type', 'application/json; charset=utf-8');
@@ -86,20 +103,6 @@ export function createAnswerSender(limits: AnswerLimits) {
         headers.set('content-encoding', 'gzip');
       }
       headers.set('content-length', String(bytes.length));
-      let release = () => undefined as void;
-      if (large) {
-        largeUnderWay++;
-        let released = false;
-        release = () => {
-          if (released) return;
-          released = true;
-          largeUnderWay--;
-        };
-        // Sent, or the reader went away: either way the answer is no longer under way.
-        c.env.outgoing.once('close', release);
-        // A reader that takes nothing for this long gives its place up.
-        c.env.outgoing.setTimeout(limits.stalledReaderMs, () => c.env.outgoing.destroy());
-      }
       let offset = 0;
       const body = new ReadableStream<Uint8Array>(
         {

@@ -1,7 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { bearerToken } from './bearerToken';
@@ -14,7 +13,7 @@ import { databaseErrorToServiceError } from './databaseErrorToServiceError';
 import { hostGuard } from './hostGuard';
 import type { Catalog, TableInfo } from './loadCatalog';
 import { parsePrefer } from './parsePrefer';
-import { readJsonBody } from './readJsonBody';
+import { limitBody, readJsonBody } from './readJsonBody';
 import { runInTransaction, type Answer, type RequestIdentity, type RequestScope } from './runInTransaction';
 import { sameSecret } from './sameSecret';
 import type { SqlStatement } from './SqlStatement';
@@ -196,21 +195,11 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
     }
     await next();
   });
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: options.maxBodyBytes,
-      onError: () =>
-        errorResponse(
-          // The rest of the body is never read, so the connection cannot carry another request.
-          new ServiceError(413, 'PGRST413', 'Request body too large', null, null, { connection: 'close' }),
-        ),
-    }),
-  );
+  app.use('*', limitBody(options.maxBodyBytes, errorResponse));
 
   app.post('/auth/v1/token', async (c) => {
     const grant = c.req.query('grant_type');
-    const body = await readJsonBody(c);
+    const body = await readJsonBody(c, options.maxBodyBytes);
     if (!isObject(body)) throw new ServiceError(400, 'validation_failed', 'Body must be a JSON object');
     let sql: string;
     let params: string[];
@@ -277,7 +266,7 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
     if (identity(c, true).token === null && !employeeProcedures.has(c.req.param('name'))) {
       throw new ServiceError(401, '42501', 'permission denied: sign in to call this procedure');
     }
-    const body = (await readJsonBody(c)) ?? {};
+    const body = (await readJsonBody(c, options.maxBodyBytes)) ?? {};
     if (!isObject(body)) throw new ServiceError(400, 'PGRST102', 'Body must be a JSON object');
     const call = buildProcedureCall(catalog, c.req.param('name'), body);
     return serve(c, async ({ q }) => {
@@ -296,7 +285,7 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
   );
 
   app.post('/rest/v1/:table', async (c) => {
-    const body = await readJsonBody(c);
+    const body = await readJsonBody(c, options.maxBodyBytes);
     const prefer = parsePrefer(c.req.header('prefer'));
     return serveTable(c, async (scope) => {
       const name = c.req.param('table');
@@ -317,7 +306,7 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
   });
 
   app.post('/functions/v1/erp-push', async (c) => {
-    const body = await readJsonBody(c);
+    const body = await readJsonBody(c, options.maxBodyBytes);
     if (!isObject(body)) throw new ServiceError(400, '22023', 'Body must be a JSON object');
     return serve(c, async ({ q }) => {
       const [row] = await q.query('select private.erp_push($1::text::jsonb)::text as result', [

@@ -1,15 +1,15 @@
 import { randomBytes } from 'node:crypto';
 
+import type { HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import type { Database } from './database';
 import { databaseErrorToServiceError } from './databaseErrorToServiceError';
 import { facePage } from './facePage';
 import { hostGuard } from './hostGuard';
-import { readJsonBody } from './readJsonBody';
+import { limitBody, readJsonBody } from './readJsonBody';
 import { runInTransaction, type Answer } from './runInTransaction';
 import { ServiceError } from './ServiceError';
 
@@ -49,10 +49,13 @@ function address(c: Context): string {
   }
 }
 
+// Its one body is a GRN.
+const maxBodyBytes = 16 * 1024;
+
 /** The web app origin: the release manifest and the development Face ID page. */
-export function createWebApp(options: WebOptions): Hono {
+export function createWebApp(options: WebOptions): Hono<{ Bindings: HttpBindings }> {
   const { db } = options;
-  const app = new Hono();
+  const app = new Hono<{ Bindings: HttpBindings }>();
   const serve = async (c: Context, sql: string, params: string[]) =>
     respond(
       await runInTransaction(db, { token: null, address: address(c) }, async ({ q }) => {
@@ -64,17 +67,7 @@ export function createWebApp(options: WebOptions): Hono {
   // The Face ID page hands out sessions: a page on another host name that resolves here gets nothing.
   app.use('*', hostGuard(options.hosts, errorResponse));
   app.use('/mobile-release.json', cors({ origin: '*', allowMethods: ['GET'], allowHeaders: ['accept'] }));
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: 16 * 1024,
-      onError: () =>
-        errorResponse(
-          // The rest of the body is never read, so the connection cannot carry another request.
-          new ServiceError(413, 'PGRST413', 'Request body too large', null, null, { connection: 'close' }),
-        ),
-    }),
-  );
+  app.use('*', limitBody(maxBodyBytes, errorResponse));
 
   app.get('/mobile-release.json', (c) =>
     c.json(
@@ -118,7 +111,7 @@ export function createWebApp(options: WebOptions): Hono {
     if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
       throw new ServiceError(415, 'PGRST107', 'Send the request as application/json');
     }
-    const body = await readJsonBody(c);
+    const body = await readJsonBody(c, maxBodyBytes);
     const grn =
       typeof body === 'object' && body !== null && 'grn' in body ? (body as { grn: unknown }).grn : null;
     if (typeof grn !== 'string' || grn.trim() === '')

@@ -12,6 +12,11 @@ export interface Queryable {
 export interface TransactionOptions {
   /** Start-up work (migrations, seed): no time limit, and it runs whatever the free disk space. */
   maintenance?: boolean;
+  /**
+   * Statements without parameters sent in one message with `begin`, a round trip less. Only ever text the service
+   * made itself from values it made or checked, never text of a request.
+   */
+  begin?: string;
 }
 
 export interface Database {

@@ -132,10 +132,17 @@ export async function openDatabase(choice: DatabaseChoice): Promise<Database> {
     await tryCopy(folder, settings, choice.refuseForeign);
   }
   await forgetCleanStop(folder);
+  // PGlite leaves its lock file behind when it fails to open a folder (opened directly: no room for a copy).
+  const pidFile = path.join(folder, 'postmaster.pid');
+  const hadPidFile = await stat(pidFile).then(
+    () => true,
+    () => false,
+  );
   let db: Database;
   try {
     db = await openPgliteDatabase({ ...settings, dataDir: folder });
   } catch (error) {
+    if (!hadPidFile) await rm(pidFile, { force: true });
     throw openFailure(folder, error);
   }
   // Folders made before their files were private, and their files, are closed as well.

@@ -252,7 +252,8 @@ export async function openPgliteDatabase(settings: PgliteSettings): Promise<Data
         const timeout = options.maintenance ? 0 : settings.queryTimeoutMs;
         const readOnly = !options.maintenance && space !== null && (await space.low());
         // The transaction begins with its first statement, in the same message.
-        let first: string | undefined = readOnly ? 'begin transaction read only' : 'begin';
+        let first: string | undefined =
+          (readOnly ? 'begin transaction read only' : 'begin') + (options.begin ? `; ${options.begin}` : '');
         const opening = () => {
           const text = first;
           first = undefined;

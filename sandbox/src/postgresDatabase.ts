@@ -24,7 +24,7 @@ export async function openPostgresDatabase(
   probe.release();
   return {
     kind: 'postgres',
-    async transaction(fn) {
+    async transaction(fn, options = {}) {
       const client = await pool.connect();
       // Statements may be sent before the one ahead has answered; they run in the order sent, one at a time.
       let last: Promise<unknown> = Promise.resolve();
@@ -43,7 +43,7 @@ export async function openPostgresDatabase(
       };
       let broken = false;
       try {
-        await client.query('begin');
+        await client.query(options.begin ? `begin; ${options.begin}` : 'begin');
         const value = await fn(q);
         await last;
         await client.query('commit');

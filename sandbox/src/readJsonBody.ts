@@ -1,4 +1,5 @@
-import type { Context } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import type { Context, MiddlewareHandler } from 'hono';
 
 import { jsonDepth } from './jsonDepth';
 import { ServiceError } from './ServiceError';
@@ -6,9 +7,39 @@ import { ServiceError } from './ServiceError';
 // No request of the app nests deeper than a few levels; a deeper body would only exhaust the stack further on.
 const maxJsonDepth = 32;
 
+type BodyContext = Context<{ Bindings: HttpBindings }>;
+
+// The rest of the body is never read, so the connection cannot carry another request.
+const tooLarge = () =>
+  new ServiceError(413, 'PGRST413', 'Request body too large', null, null, { connection: 'close' });
+
+/**
+ * Refuses a body whose Content-Length is over the cap before anything is read; one sent without a length
+ * (chunked) is capped while it is read. Only the headers are looked at: no Web Request is built.
+ */
+export function limitBody(maxBytes: number, refuse: (error: ServiceError) => Response): MiddlewareHandler {
+  return async (c, next) => {
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && !(Number(declared) <= maxBytes)) return refuse(tooLarge());
+    await next();
+  };
+}
+
+/** The request body as text, read from the socket: at most `maxBytes`, whatever it declared. */
+async function readText(c: BodyContext, maxBytes: number): Promise<string> {
+  const chunks: Buffer[] = [];
+  let total = 0;
+  for await (const chunk of c.env.incoming as AsyncIterable<Buffer>) {
+    total += chunk.length;
+    if (total > maxBytes) throw tooLarge();
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /** The request body as JSON; an empty body is `undefined`, text that is not JSON a 400 PGRST102. */
-export async function readJsonBody(c: Context): Promise<unknown> {
-  const text = await c.req.text();
+export async function readJsonBody(c: BodyContext, maxBytes: number): Promise<unknown> {
+  const text = await readText(c, maxBytes);
   if (text.trim() === '') return undefined;
   let value: unknown;
   try {

@@ -8,6 +8,7 @@ import { serve } from '@hono/node-server';
 import { createBackendApp } from './createBackendApp';
 import { createWebApp, type ReleaseInfo } from './createWebApp';
 import type { Database } from './database';
+import { holdDatabaseOwner } from './holdDatabaseOwner';
 import { loadCatalog } from './loadCatalog';
 import { lockDataFolder } from './lockDataFolder';
 import { migrate } from './migrate';
@@ -15,7 +16,6 @@ import { openDatabase } from './openDatabase';
 import { readPinSecret } from './readPinSecret';
 import { migrationNames, refuseForeignDatabase } from './refuseForeignDatabase';
 import { seed, seedLargeDirectory } from './seed';
-import { holdDatabaseOwner } from './holdDatabaseOwner';
 import { displayPath, StartError } from './StartError';
 import { defaultSettings, writeSettings, type ServiceSettings } from './writeSettings';
 
@@ -150,9 +150,14 @@ async function pinSecretOf(options: SandboxOptions): Promise<string> {
   return readPinSecret(options.settingsFile ?? path.join(sandboxRoot, '.service-settings.json'));
 }
 
-async function prepare(db: Database, options: SandboxOptions, store: string): Promise<boolean> {
-  const migrations = options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations');
-  await refuseForeignDatabase(db, await migrationNames(migrations), store);
+async function prepare(
+  db: Database,
+  options: SandboxOptions,
+  store: string,
+  migrations: string,
+  ownMigrations: string[],
+): Promise<boolean> {
+  await refuseForeignDatabase(db, ownMigrations, store);
   await migrate(db, migrations);
   const [key] = await db.transaction((q) => q.query('select private.adopt_pin_key() as same'), {
     maintenance: true,
@@ -194,17 +199,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (usesFolder) release = await lockDataFolder(dataDir);
     else if (options.databaseUrl && !worker) release = await holdDatabaseOwner(options.databaseUrl);
     const pinSecret = await pinSecretOf(options);
+    const migrations = options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations');
+    const ownMigrations = await migrationNames(migrations);
     db = await openDatabase({
       databaseUrl: options.databaseUrl,
       memory: options.memory,
       dataDir,
       reset: options.reset && !worker,
-      refuseForeign: async (found) =>
-        refuseForeignDatabase(
-          found,
-          await migrationNames(options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations')),
-          store,
-        ),
+      refuseForeign: (found) => refuseForeignDatabase(found, ownMigrations, store),
       session: { 'corvane.pin_key': pinSecret },
       pglite: {
         durable: options.durable ?? true,
@@ -212,7 +214,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         queryTimeoutMs: 30_000,
       },
     });
-    const seeded = worker ? false : await prepare(db, options, store);
+    const seeded = worker ? false : await prepare(db, options, store, migrations, ownMigrations);
     const catalog = await db.transaction((q) => loadCatalog(q), { maintenance: true });
     const hosts = options.hosts ?? [];
     const backend = createBackendApp({

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { PGlite } from '@electric-sql/pglite';
 
-import { publishableKey } from './client';
+import { call, manager, publishableKey } from './client';
 import { launchService, runService, startService, stopService } from './serviceProcess';
 
 let scratch = '';
@@ -233,5 +233,35 @@ describe('data folders', () => {
       if (ready || moment === 'ready') assert.equal(code, 0, `${signal} after ready: ${out.stderr}`);
     }
     process.stdout.write(`  # stopped at (ms): ${outcomes.join(', ')}\n`);
+  });
+
+  test('--employees N over a kept folder tops the generated employees up to N, never adds N more', async () => {
+    const folder = await copyOfMade('generated');
+    const generated = async (backendUrl: string): Promise<number> => {
+      const token = await call(
+        '/auth/v1/token?grant_type=password',
+        { body: manager('hr_manager') },
+        backendUrl,
+      ).then((reply) => (reply.json as { access_token: string }).access_token);
+      const reply = await call(
+        '/rest/v1/rpc/management_employee_directory',
+        { token, body: { search: 'BEN-', max_rows: 1 } },
+        backendUrl,
+      );
+      return (reply.json as { total: number }).total;
+    };
+    for (const [asked, expected] of [
+      [40, 40],
+      [40, 40],
+      [25, 40],
+      [60, 60],
+    ]) {
+      const service = await startService(['--data', folder, '--employees', String(asked)]);
+      try {
+        assert.equal(await generated(service.backendUrl), expected, `after --employees ${asked}`);
+      } finally {
+        assert.equal(await stopService(service), 0);
+      }
+    }
   });
 });

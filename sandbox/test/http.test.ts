@@ -77,6 +77,41 @@ describe('request conventions', () => {
     assert.equal((await rpc('management_access', {}, admin)).status, 200);
   });
 
+  test('a body sent without a length (chunked) is capped while it is read', async () => {
+    const admin = await tokenOf('super_admin');
+    // Pieces of 64 kB up to `bytes`, without Content-Length.
+    const chunked = (bytes: number, body: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          `${backendUrl}/rest/v1/rpc/management_access`,
+          {
+            method: 'POST',
+            headers: {
+              apikey: publishableKey,
+              authorization: `Bearer ${admin}`,
+              'content-type': 'application/json',
+              'transfer-encoding': 'chunked',
+            },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', (error: NodeJS.ErrnoException) =>
+          // The service may close the connection while the rest is still being sent.
+          error.code === 'EPIPE' || error.code === 'ECONNRESET' ? undefined : reject(error),
+        );
+        const piece = 'a'.repeat(64 * 1024);
+        req.write('{"x":"');
+        for (let sent = 0; sent < bytes; sent += piece.length) req.write(piece);
+        req.end(body);
+      });
+    assert.equal(await chunked(3 * 1024 * 1024, '"}'), 413);
+    assert.equal(await chunked(0, '"}'), 404, 'a small chunked body is read (an unknown argument: 404)');
+    assert.equal((await rpc('management_access', {}, admin)).status, 200);
+  });
+
   test('deeply nested JSON is refused with 400 wherever a body is read', async () => {
     const admin = await tokenOf('super_admin');
     const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;

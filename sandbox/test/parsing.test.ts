@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { acceptsGzip } from '../src/acceptsGzip';
 import { databaseErrorToServiceError } from '../src/databaseErrorToServiceError';
 import { jsonDepth } from '../src/jsonDepth';
 import { parseFilter, parseList } from '../src/parseFilter';
@@ -229,5 +230,27 @@ describe('deadlocks', () => {
     const db = deadlocking(2);
     await assert.rejects(serve(db), (e: unknown) => e instanceof ServiceError && e.status === 503);
     assert.equal(db.runs, 2);
+  });
+});
+
+describe('Accept-Encoding', () => {
+  test('gzip is allowed by name or by *, with a weight above zero', () => {
+    const cases: [string | undefined, boolean][] = [
+      [undefined, false],
+      ['', false],
+      ['gzip', true],
+      ['GZIP', true],
+      ['gzip, deflate, br, zstd', true],
+      ['br;q=1.0, gzip;q=0.8, *;q=0.1', true],
+      ['gzip;q=0', false],
+      ['gzip;q=0.0, *', false],
+      ['*', true],
+      ['*;q=0', false],
+      ['identity', false],
+      ['br, deflate', false],
+      ['x-gzip', true],
+      ['gzip;q=bogus', false],
+    ];
+    for (const [header, allowed] of cases) assert.equal(acceptsGzip(header), allowed, String(header));
   });
 });

@@ -61,6 +61,8 @@ const tableWrites: [string, string, string, unknown, string, number][] = [
 const procedures: [string, Record<string, unknown>, string, number][] = [
   ['management_access', {}, 'SHMON', 200],
   ['management_employee_directory', {}, 'SHM', 200],
+  ['management_employee_directory', { search: 'khan', max_rows: 5 }, 'SHM', 200],
+  ['management_employee_record', { _id: missingEmployee }, 'SHM', 200],
   ['management_users', {}, 'S', 200],
   ['hikvision_management', { _date: karachiToday().date, _device: null, _page: 0, _search: '' }, 'SM', 200],
   ['publish_employee_contract_terms', { _terms: 'x', _expected_version: -1 }, 'SH', 409],
@@ -169,6 +171,20 @@ describe('permission matrix', () => {
             string,
             unknown
           >[],
+      ],
+      [
+        'management_employee_record',
+        async (token) => {
+          const list = (await call('/rest/v1/rpc/management_employee_directory', { token, body: {} }))
+            .json as { id: string }[];
+          return Promise.all(
+            list.map(
+              async ({ id }) =>
+                (await call('/rest/v1/rpc/management_employee_record', { token, body: { _id: id } }))
+                  .json as Record<string, unknown>,
+            ),
+          );
+        },
       ],
     ];
     const branch = await tokenOf('manager');

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { requestMessages } from '../service';
+// The error texts straight from their module: the service's index would bring every call into the start.
+import { messages as requestMessages } from '../service/ErpError';
 import { Busy, Button, s } from '../ui';
 import type { ScreenId } from './erpState';
-import type { ErpDocuments } from './erpStore';
+import type { ErpDocuments, ErpService } from './erpStore';
 
 type AfterSignIn = typeof import('./afterSignIn');
 
@@ -32,6 +33,67 @@ export const afterSignInDocuments: ErpDocuments = {
   exportEmployeeForm: async (...args) => (await loadAfterSignIn()).exportEmployeeForm(...args),
   exportPayslip: async (...args) => (await loadAfterSignIn()).exportPayslip(...args),
 };
+
+/** The calls only a signed-in screen makes, and their answers' checks, which come with the after-sign-in code. */
+export type AfterSignInService = Omit<ErpService, StartCall>;
+
+/** What the start makes itself: the sign-ins, the session ends, and the two clocks, which answer at once. */
+export type StartCall =
+  | 'signInEmployee'
+  | 'signInManager'
+  | 'unlockManagerSession'
+  | 'signOutManager'
+  | 'readEmployeeFaceSession'
+  | 'confirmEmployeeFacePin'
+  | 'endEmployeeFaceSession'
+  | 'currentMonth'
+  | 'localDate';
+
+const afterSignInCalls = [
+  'checkForUpdate',
+  'correctAttendance',
+  'dispatchPush',
+  'getAnnouncements',
+  'getAudit',
+  'getDirectory',
+  'getEmployee',
+  'getEmployeeNames',
+  'getEmployeePhoto',
+  'getEmployees',
+  'getLockedEmployees',
+  'getRegistrationMasters',
+  'getReviews',
+  'getTerms',
+  'listRegistrations',
+  'managerRows',
+  'managerRpc',
+  'markUnrecordedAttendance',
+  'markUnrecordedPresent',
+  'notifyHrRegistration',
+  'publishAnnouncement',
+  'publishTerms',
+  'requireManagerPermission',
+  'reviewRegistration',
+  'saveReview',
+  'submitRegistration',
+] as const satisfies readonly (keyof AfterSignInService)[];
+
+// A call that is added to the controller's service and to neither list fails to compile here.
+const everyCallListed: Exclude<keyof AfterSignInService, (typeof afterSignInCalls)[number]> extends never
+  ? true
+  : never = true;
+void everyCallListed;
+
+/** Each call loads the after-sign-in code first (once), then makes the call there. */
+export const afterSignInService = Object.fromEntries(
+  afterSignInCalls.map((name) => [
+    name,
+    async (...args: unknown[]) => {
+      const call = (await loadAfterSignIn()).service[name] as (...a: unknown[]) => unknown;
+      return call(...args);
+    },
+  ]),
+) as AfterSignInService;
 
 /** Starts the fetch early, while a sign-in is on its way; a failure shows only when the screen needs it. */
 export function prefetchAfterSignIn(): void {

@@ -3,16 +3,23 @@ import type { ReactNode } from 'react';
 
 import * as device from '../device';
 import * as frame from '../platform/appFrame';
-import { currentMonth, missingConfig, signInEmployee } from '../service';
+import { missingConfig } from '../service/config';
+import { signInEmployee } from '../service/employeeSessions';
+import { currentMonth } from '../service/karachiTime';
 import App from './App';
 import { renderFaultMessage } from './RootBoundary';
 import { report } from './testing/fixtures';
 
-jest.mock('../service', () => ({
+// The start takes its calls from their modules, not from the service's index.
+jest.mock('../service/config', () => ({
+  ...jest.requireActual<object>('../service/config'),
   missingConfig: jest.fn(() => []),
-  signInEmployee: jest.fn(),
-  currentMonth: jest.fn(),
 }));
+jest.mock('../service/employeeSessions', () => ({
+  ...jest.requireActual<object>('../service/employeeSessions'),
+  signInEmployee: jest.fn(),
+}));
+jest.mock('../service/karachiTime', () => ({ currentMonth: jest.fn(), localDate: jest.fn() }));
 jest.mock('../documents', () => ({ money: () => 'Rs 1' }));
 jest.mock('../device', () => ({
   installForegroundPresentation: jest.fn(),

@@ -10,9 +10,19 @@ import {
   SafeFrame,
 } from '../platform/appFrame';
 import { DevicePromptHost } from '../platform/DevicePromptHost';
-import * as service from '../service';
+// The start's own calls, each from its module: the service's index would bring every call into the start.
+import { missingConfig } from '../service/config';
+import {
+  confirmEmployeeFacePin,
+  endEmployeeFaceSession,
+  readEmployeeFaceSession,
+  signInEmployee,
+} from '../service/employeeSessions';
+import { currentMonth, localDate } from '../service/karachiTime';
+import { signInManager, signOutManager, unlockManagerSession } from '../service/managerAuth';
 import { s } from '../ui';
-import { afterSignInDocuments } from './AfterSignInHost';
+import { afterSignInDocuments, afterSignInService } from './AfterSignInHost';
+import type { ErpService } from './erpStore';
 import { ConfigMissingScreen } from './ConfigMissingScreen';
 import { createErp, type ErpController } from './controller';
 import { Erp } from './Erp';
@@ -22,6 +32,19 @@ import { RootBoundary } from './RootBoundary';
 keepSplash();
 // Alerts that arrive while the app is open are presented by one policy, set once per process.
 device.installForegroundPresentation();
+
+const service: ErpService = {
+  ...afterSignInService,
+  signInEmployee,
+  signInManager,
+  unlockManagerSession,
+  signOutManager,
+  readEmployeeFaceSession,
+  confirmEmployeeFacePin,
+  endEmployeeFaceSession,
+  currentMonth,
+  localDate,
+};
 
 // One controller per start: a restart from the recovery screen mounts a new one, signed out, whose
 // start-up reads run again.
@@ -33,7 +56,7 @@ function Session() {
 }
 
 export default function App() {
-  const [missing] = useState(() => service.missingConfig());
+  const [missing] = useState(() => missingConfig());
   const laidOut = useRef(false);
 
   const onFirstLayout = () => {

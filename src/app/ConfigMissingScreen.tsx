@@ -1,5 +1,6 @@
-import { ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { ScrollPage } from '../platform/ScrollPage';
 import { Card, s } from '../ui';
 
 /** "This build is missing its erpUrl setting." for one name; the names joined with "and" for more. */
@@ -12,13 +13,13 @@ export function missingConfigMessage(names: readonly string[]): string {
 /** Shown instead of the app when the build lacks a value it cannot run without. */
 export function ConfigMissingScreen({ missing }: { missing: readonly string[] }) {
   return (
-    <ScrollView style={s.page} contentContainerStyle={s.stack}>
+    <ScrollPage contentStyle={s.stack}>
       <Card>
         <Text accessibilityRole="header" style={s.heading}>
           Corvane ERP cannot start
         </Text>
         <Text style={s.text}>{missingConfigMessage(missing)}</Text>
       </Card>
-    </ScrollView>
+    </ScrollPage>
   );
 }

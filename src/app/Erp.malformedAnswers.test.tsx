@@ -22,15 +22,30 @@ afterAll(() => local.stop());
 
 const connect = 'Could not connect to Corvane ERP. Check your connection and try again.';
 
+// A well-formed list of one employee; each case breaks one thing in it.
+const columns = {
+  total: 1,
+  texts: ['Kitchen'],
+  id: ['e1'],
+  full_name: ['Sana Iqbal'],
+  grn: ['G-1'],
+  position: [null],
+  department: [0],
+  location: [0],
+};
+
 describe('a directory answer of the wrong shape', () => {
   it.each<[string, Reply]>([
     ['no value (204)', { status: 204 }],
-    ['an object', { status: 200, body: { employees: [] } }],
-    ['a list holding a number', { status: 200, body: [{ id: 'e1', full_name: 'Sana Iqbal' }, 3] }],
+    ['a list of records', { status: 200, body: [{ id: 'e1', full_name: 'Sana Iqbal' }] }],
+    ['columns of unequal length', { status: 200, body: { ...columns, grn: ['G-1', 'G-2'] } }],
+    ['a text place outside the texts', { status: 200, body: { ...columns, location: [3] } }],
+    ['fewer in all than it sent', { status: 200, body: { ...columns, total: 0 } }],
+    ['a name that is a number', { status: 200, body: { ...columns, full_name: [7] } }],
   ])('answered with %s shows the connect message and leaves the home as it was', async (_name, reply) => {
     local.respond(() => reply);
     const deps = fakeDeps({
-      service: { getEmployees: service.getEmployees },
+      service: { getDirectory: service.getDirectory },
       device: { biometricEnabled: async () => false, managerBiometricEnabled: async () => false },
     });
     const erp = createErp(deps, {

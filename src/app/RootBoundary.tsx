@@ -1,6 +1,7 @@
 import { Component, useEffect, type ReactNode } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { ScrollPage } from '../platform/ScrollPage';
 import { onHardwareBack } from '../platform/appFrame';
 import { Button, Card, s } from '../ui';
 
@@ -33,13 +34,13 @@ function RecoveryScreen({ onRestart }: { onRestart: () => void }) {
   // Back leaves the app from here, as from the sign-in screen; a browser needs to be told so.
   useEffect(() => onHardwareBack(() => false), []);
   return (
-    <ScrollView style={s.page} contentContainerStyle={s.stack}>
+    <ScrollPage contentStyle={s.stack}>
       <Card>
         <Text accessibilityRole="alert" style={s.heading}>
           {renderFaultMessage}
         </Text>
         <Button label="Restart" icon="refresh" onPress={onRestart} />
       </Card>
-    </ScrollView>
+    </ScrollPage>
   );
 }

@@ -20,6 +20,8 @@ import { SettingsScreen } from './screens/SettingsScreen';
 import { WorkspaceHome } from './screens/WorkspaceHome';
 
 export { exportEmployeeForm, exportPayslip } from '../documents';
+// The calls only signed-in screens make, with their answers' checks (AfterSignInHost's `afterSignInService`).
+export * as service from '../service';
 export { routeRegistrationAlerts } from './routeRegistrationAlerts';
 
 /** The screen for `screen`, or nothing for a screen the frame draws no view for. */

@@ -1,3 +1,4 @@
+import { ownMessage } from '../service';
 import type { ErpState, ScreenId } from './erpState';
 import { createErpStore, type ErpDeps, type ErpStatePatch, type ErpStore } from './erpStore';
 
@@ -23,11 +24,6 @@ export type ErpController = {
   /** The enrollment flag reads; the first call starts them, later calls do nothing. */
   startUp(): void;
 };
-
-/** The failure's own message, or null when it carries none (not an error object, or an empty message). */
-export function ownMessage(failure: unknown): string | null {
-  return failure instanceof Error && failure.message.trim() !== '' ? failure.message : null;
-}
 
 /** The text the error banner shows for a failure; an empty banner would hide that anything failed. */
 export function failureMessage(failure: unknown): string {

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { directoryNeedle, filterDirectory, indexDirectory } from './directorySearch';
 
 const directory = [
@@ -56,5 +58,44 @@ describe('directory filter', () => {
 
   it('does not match across two fields', () => {
     expect(ids('khan crg')).toEqual([]);
+  });
+
+  it('lists a record once however many of its fields match', () => {
+    expect(ids('a')).toEqual(['1', '2', '3', '4']);
+    expect(ids('lahore')).toEqual(['1', '2', '3']);
+  });
+
+  it('finds the records after one whose text grows when lower-cased', () => {
+    const records = [
+      { id: 'a', full_name: 'İİİİ ISTANBUL', grn: 'G-1' },
+      { id: 'b', full_name: 'Bilal', grn: 'G-2' },
+      { id: 'c', full_name: 'Sana', grn: 'G-3', location: 'İzmir' },
+    ];
+    const index = indexDirectory(records);
+    expect(filterDirectory(index, 'g-2').map((e) => e.id)).toEqual(['b']);
+    expect(filterDirectory(index, 'bilal').map((e) => e.id)).toEqual(['b']);
+    expect(filterDirectory(index, 'g-').map((e) => e.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('is the plain definition, for any records and needle', () => {
+    const field = fc.option(fc.string({ unit: fc.constantFrom('a', 'b', 'A', ' ', '\u0000', 'İ') }), {
+      nil: null,
+    });
+    const record = fc.record({ full_name: field, grn: field, department: field, location: field });
+    fc.assert(
+      fc.property(
+        fc.array(record, { maxLength: 12 }),
+        fc.string({ unit: fc.constantFrom('a', 'b', ' ', '\u0000', 'i') }),
+        (records, typed) => {
+          const needle = directoryNeedle(typed);
+          const expected = records.filter((r) =>
+            [r.full_name, r.grn, r.department, r.location].some(
+              (f) => typeof f === 'string' && f.toLowerCase().includes(needle),
+            ),
+          );
+          expect(filterDirectory(indexDirectory(records), needle)).toEqual(expected);
+        },
+      ),
+    );
   });
 });

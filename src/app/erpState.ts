@@ -2,6 +2,7 @@ import type {
   Announcement,
   AuditEntry,
   ContractTerms,
+  DirectoryEntry,
   EmployeeRecord,
   EmployeeReport,
   ManagerSession,
@@ -53,7 +54,9 @@ export type ErpState = {
   masters: MasterEntry[];
   registrationQueue: RegistrationRecord[];
   selectedRegistration: RegistrationRecord | null;
-  directory: EmployeeRecord[];
+  directory: DirectoryEntry[];
+  /** How many employees the directory holds; more than `directory` when it was too long to search here. */
+  directoryTotal: number;
   selectedEmployee: EmployeeRecord | null;
   reviewRows: PerformanceReview[];
   auditRows: AuditEntry[];
@@ -86,6 +89,7 @@ export const initialErpState: Readonly<ErpState> = Object.freeze({
   registrationQueue: [],
   selectedRegistration: null,
   directory: [],
+  directoryTotal: 0,
   selectedEmployee: null,
   reviewRows: [],
   auditRows: [],
@@ -111,6 +115,7 @@ export const signedOutState: Readonly<
     | 'employeeSession'
     | 'workspaceModule'
     | 'directory'
+    | 'directoryTotal'
     | 'selectedEmployee'
     | 'selectedRegistration'
     | 'registrationQueue'
@@ -130,6 +135,7 @@ export const signedOutState: Readonly<
   employeeSession: null,
   workspaceModule: null,
   directory: [],
+  directoryTotal: 0,
   selectedEmployee: null,
   selectedRegistration: null,
   registrationQueue: [],

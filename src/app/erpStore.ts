@@ -15,6 +15,8 @@ export type ErpService = Pick<
   | 'endEmployeeFaceSession'
   | 'getAnnouncements'
   | 'getAudit'
+  | 'getDirectory'
+  | 'getEmployee'
   | 'getEmployeeNames'
   | 'getEmployeePhoto'
   | 'getEmployees'

@@ -72,6 +72,7 @@ export function HostedWorkspace() {
       title={module.title}
       path={module.path}
       manager={manager}
+      service={erp.deps.service}
       openModule={erp.showWorkspace}
     />
   );

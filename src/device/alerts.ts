@@ -12,7 +12,8 @@ import {
   type NotificationChannel,
 } from '../platform/notifications';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
-import { manageHrAlerts, registerPush } from '../service';
+// From their module: the service's index would bring every call into the start.
+import { manageHrAlerts, registerPush } from '../service/push';
 import { secureKeys, type SecureKey } from './secureKeys';
 
 /** The only channel the app creates. */

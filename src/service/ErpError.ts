@@ -11,6 +11,11 @@ export class ErpError extends Error {
   }
 }
 
+/** The failure's own message, or null when it carries none (not an error object, or an empty message). */
+export function ownMessage(failure: unknown): string | null {
+  return failure instanceof Error && failure.message.trim() !== '' ? failure.message : null;
+}
+
 // The user-facing texts of the request layer's error table.
 export const messages = {
   newerVersion: 'A newer version was published. Reload saved terms.',

@@ -2,7 +2,7 @@ import { getAnnouncements, publishAnnouncement } from './announcements';
 import { markUnrecordedAttendance, markUnrecordedPresent, saveNativeAttendance } from './attendance';
 import { getAudit } from './audit';
 import { getTerms, publishTerms } from './contractTerms';
-import { getEmployeePhoto, getEmployees } from './employees';
+import { employeeGoneMessage, getDirectory, getEmployee, getEmployeePhoto, getEmployees } from './employees';
 import { ErpError, messages } from './ErpError';
 import { dispatchPush, manageHrAlerts, notifyHrRegistration, registerPush } from './push';
 import type { RegistrationDraft } from './records';
@@ -70,6 +70,36 @@ describe('the catalogue sends', () => {
       'getEmployees',
       () => getEmployees('t'),
       { method: 'POST', path: '/rest/v1/rpc/management_employee_directory', body: {}, token: 't' },
+    ],
+    [
+      'getDirectory for everyone',
+      () => getDirectory('t', null, 100),
+      {
+        method: 'POST',
+        path: '/rest/v1/rpc/management_employee_directory',
+        body: { search: null, max_rows: 100 },
+        token: 't',
+      },
+    ],
+    [
+      'getDirectory with a search',
+      () => getDirectory('t', 'kha', 5),
+      {
+        method: 'POST',
+        path: '/rest/v1/rpc/management_employee_directory',
+        body: { search: 'kha', max_rows: 5 },
+        token: 't',
+      },
+    ],
+    [
+      'getEmployee',
+      () => getEmployee('t', 'emp 1&x'),
+      {
+        method: 'POST',
+        path: '/rest/v1/rpc/management_employee_record',
+        body: { _id: 'emp 1&x' },
+        token: 't',
+      },
     ],
     [
       'getEmployeePhoto',
@@ -315,6 +345,46 @@ describe('the catalogue sends', () => {
 });
 
 describe('answers', () => {
+  it('getDirectory gives one entry per employee, the texts looked up, and the total', async () => {
+    answer({
+      status: 200,
+      body: {
+        total: 9,
+        texts: ['Crew', 'Kitchen', 'Gulberg'],
+        id: ['e1', 'e2'],
+        full_name: ['Sana Iqbal', null],
+        grn: ['G-1', 'G-2'],
+        position: [0, null],
+        department: [1, 1],
+        location: [2, null],
+      },
+    });
+    await expect(getDirectory('t', null, 2)).resolves.toEqual({
+      total: 9,
+      entries: [
+        {
+          id: 'e1',
+          full_name: 'Sana Iqbal',
+          grn: 'G-1',
+          position: 'Crew',
+          department: 'Kitchen',
+          location: 'Gulberg',
+        },
+        { id: 'e2', full_name: null, grn: 'G-2', position: null, department: 'Kitchen', location: null },
+      ],
+    });
+  });
+
+  it('getEmployee gives the whole record, and says so when the employee is gone', async () => {
+    const record = { id: 'e1', full_name: 'Sana Iqbal', phone: '0300', monthly_salary: 45000, active: true };
+    answer({ status: 200, body: record });
+    await expect(getEmployee('t', 'e1')).resolves.toMatchObject(record);
+    answer({ status: 200, body: null });
+    await expect(getEmployee('t', 'e1')).rejects.toEqual(new ErpError(employeeGoneMessage));
+    answer({ status: 200, body: [record] });
+    await expect(getEmployee('t', 'e1')).rejects.toEqual(new ErpError(messages.connect));
+  });
+
   it.each<[string, Reply]>([
     ['no row', { status: 200, body: [] }],
     ['a null photo', { status: 200, body: [{ photo_url: null }] }],

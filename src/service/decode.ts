@@ -11,6 +11,12 @@ export type JsonObject = { [key: string]: JsonValue | undefined };
 /** A request body: an object or a list, never a bare value. */
 export type JsonBody = JsonObject | JsonValue[];
 
+/** A check that admits a value as a `T` or refuses it. */
+export type Decoder<T> = (value: unknown) => T;
+
+/** What a check admits: the record type a decoder is written for. */
+export type Decoded<D> = D extends Decoder<infer T> ? T : never;
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -25,8 +31,13 @@ export function object(value: unknown): JsonObject {
 }
 
 /** A list whose every element passes `item`. */
-export function list<T>(value: unknown, item: (element: unknown) => T): T[] {
+export function list<T>(value: unknown, item: Decoder<T>): T[] {
   return Array.isArray(value) ? value.map(item) : malformed();
+}
+
+/** The check of a list whose every element passes `item`. */
+export function listOf<T>(item: Decoder<T>): Decoder<T[]> {
+  return (value) => list(value, item);
 }
 
 /** A list of rows as the table interface sends them: every element an object. */
@@ -62,12 +73,44 @@ export function key(value: unknown): number | string {
   return typeof value === 'string' ? value : wholeNumber(value);
 }
 
-/** A member that may be missing or null; when present it must pass `decode`. */
-export function optional<T>(value: unknown, decode: (present: unknown) => T): T | null | undefined {
-  return value === undefined || value === null ? (value as null | undefined) : decode(value);
+/** A key the app holds as text, whichever way the service wrote it. */
+export function keyText(value: unknown): string {
+  return String(key(value));
 }
 
-/** An object of name → JSON value, or missing or null. */
-export function optionalObject(value: unknown): JsonObject | null | undefined {
-  return optional(value, object);
+/** One of the given texts. */
+export function oneOf<const T extends string>(texts: readonly T[]): Decoder<T> {
+  return (value) => texts.find((entry) => entry === value) ?? malformed();
+}
+
+/** A member that may be missing or null, as it came; when present it must pass `decode`. */
+export type OptionalMember<T> = Decoder<T | null | undefined> & { readonly optional: true };
+
+export function optional<T>(decode: Decoder<T>): OptionalMember<T> {
+  const check = (value: unknown) => (value === undefined || value === null ? value : decode(value));
+  return Object.assign(check, { optional: true as const });
+}
+
+type Members = Record<string, Decoder<unknown>>;
+
+// An optional member's key is optional in the record; `Simplify` writes the two halves as one object type.
+type Simplify<T> = { [K in keyof T]: T[K] };
+type Shape<M extends Members> = Simplify<
+  { [K in keyof M as M[K] extends OptionalMember<unknown> ? never : K]: Decoded<M[K]> } & {
+    [K in keyof M as M[K] extends OptionalMember<unknown> ? K : never]?: Decoded<M[K]>;
+  }
+>;
+
+/**
+ * The check of an object with these members, each passing its own check; the record holds exactly these keys
+ * (an optional member that was missing is there as undefined), so members the app does not know are dropped.
+ */
+export function record<M extends Members>(members: M): Decoder<Shape<M>> {
+  const names = Object.keys(members);
+  return (value) => {
+    const row = object(value);
+    const decoded: Record<string, unknown> = {};
+    for (const name of names) decoded[name] = members[name](row[name]);
+    return decoded as Shape<M>;
+  };
 }

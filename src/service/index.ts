@@ -8,7 +8,7 @@ export {
   webUrl,
 } from './config';
 export type { ConfigName } from './config';
-export { ErpError, messages as requestMessages } from './ErpError';
+export { ErpError, messages as requestMessages, ownMessage } from './ErpError';
 export { configureRequest, managerRows, managerRpc, request, requestSettings } from './request';
 export type { FetchFunction, HeaderMap, RequestSettings } from './request';
 export { isJsonObject } from './decode';
@@ -42,7 +42,8 @@ export {
   signInEmployee,
 } from './employeeSessions';
 export { currentMonth, localDate } from './karachiTime';
-export { getEmployeePhoto, getEmployees } from './employees';
+export { employeeGoneMessage, getDirectory, getEmployee, getEmployeePhoto, getEmployees } from './employees';
+export type { DirectoryEntry, DirectoryList } from './employees';
 export { getTerms, publishTerms, termsUnavailableMessage } from './contractTerms';
 export { getReviews, saveReview } from './reviews';
 export { getAudit } from './audit';

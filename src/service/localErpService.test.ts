@@ -17,7 +17,7 @@ import { getAudit } from './audit';
 import { checkForUpdate } from './checkForUpdate';
 import { getTerms } from './contractTerms';
 import { endEmployeeFaceSession, readEmployeeFaceSession, signInEmployee } from './employeeSessions';
-import { getEmployeePhoto, getEmployees } from './employees';
+import { getDirectory, getEmployee, getEmployeePhoto, getEmployees } from './employees';
 import { signInManager, signOutManager, unlockManagerSession } from './managerAuth';
 import { manageHrAlerts, notifyHrRegistration, registerPush } from './push';
 import {
@@ -159,6 +159,22 @@ describe('the app’s service client against the local ERP service', () => {
     expect(directory.length).toBeGreaterThan(10);
     const ahmed = directory.find((employee) => employee.grn === 'CRG-1001');
     expect(ahmed).toMatchObject({ full_name: 'Ahmed Khan' });
+    // The list carries what the list and a profile's header show; a profile reads the rest.
+    const list = await getDirectory(admin.token, null, 100_000);
+    expect(list.total).toBe(directory.length);
+    expect(list.entries).toEqual(
+      directory.map(({ id, full_name, grn, position, department, location }) => ({
+        id,
+        full_name,
+        grn,
+        position,
+        department,
+        location,
+      })),
+    );
+    await expect(getEmployee(admin.token, ahmed!.id)).resolves.toEqual(ahmed);
+    const searched = await getDirectory(admin.token, 'crg-1001', 10);
+    expect(searched.entries.map((entry) => entry.grn)).toEqual(['CRG-1001']);
     const photo = await getEmployeePhoto(admin.token, ahmed!.id);
     expect(photo === null || photo.startsWith('data:image/')).toBe(true);
     await expect(getReviews(admin.token, ahmed!.id)).resolves.toEqual(expect.any(Array));

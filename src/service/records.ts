@@ -1,53 +1,40 @@
-// The records the ERP backend service and the web app send, each with the check that admits it where it
-// enters. Keys are the wire's; a member the service may leave out or send as null is optional here, so the
-// screens and the documents read the same types the service client returns.
+// The records the ERP backend service and the web app send, each written once as the check that admits it
+// where it enters; its type is what the check admits. Keys are the wire's; a member the service may leave out
+// or send as null is optional here, so the screens and the documents read the same types the service client
+// returns.
 import {
   amount,
   flag,
   isJsonObject,
   key,
-  list,
+  keyText,
+  listOf,
   malformed,
   number,
   object,
+  oneOf,
   optional,
-  optionalObject,
+  record,
   rows,
   text,
   wholeNumber,
-  type Amount,
+  type Decoded,
   type JsonObject,
 } from './decode';
 
 export type { Amount } from './decode';
-
-type Optional<T> = T | null | undefined;
-const optionalText = (value: unknown): Optional<string> => optional(value, text);
-const optionalAmount = (value: unknown): Optional<Amount> => optional(value, amount);
-const optionalFlag = (value: unknown): Optional<boolean> => optional(value, flag);
-/** An optional list: missing or null, or a list whose every element passes `item`. */
-const optionalList = <T>(value: unknown, item: (element: unknown) => T): Optional<T[]> =>
-  optional(value, (present) => list(present, item));
-
-export type ManagementAccess = {
-  superAdmin: boolean;
-  roles: string[];
-  permissions: string[];
-};
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
 /** Missing or unreadable lists grant nothing; only `true` makes a super admin. */
-export function decodeManagementAccess(value: unknown): ManagementAccess {
-  const answer = object(value);
-  return {
-    superAdmin: answer.superAdmin === true,
-    roles: texts(answer.roles),
-    permissions: texts(answer.permissions),
-  };
-}
+export const decodeManagementAccess = record({
+  superAdmin: (value) => value === true,
+  roles: texts,
+  permissions: texts,
+});
+export type ManagementAccess = Decoded<typeof decodeManagementAccess>;
 
 export type ManagerSession = {
   access: ManagementAccess;
@@ -56,15 +43,8 @@ export type ManagerSession = {
   email: string;
 };
 
-/** The answer of the token endpoints. */
-export type SignInAnswer = {
-  access_token: string;
-  refresh_token: string;
-  email: string;
-};
-
-/** The tokens of a sign-in answer; the email is "" when the answer has none. */
-export function decodeSignInAnswer(value: unknown): SignInAnswer {
+/** The tokens of a sign-in answer, the answer of the token endpoints; the email is "" when the answer has none. */
+export function decodeSignInAnswer(value: unknown) {
   const answer = object(value);
   const access = text(answer.access_token);
   if (access === '') malformed();
@@ -72,295 +52,159 @@ export function decodeSignInAnswer(value: unknown): SignInAnswer {
   const email = isJsonObject(user) && typeof user.email === 'string' ? user.email : '';
   return { access_token: access, refresh_token: text(answer.refresh_token), email };
 }
+export type SignInAnswer = ReturnType<typeof decodeSignInAnswer>;
 
-export type ReportEmployee = {
-  full_name: string;
-  grn: string;
-  position?: Optional<string>;
-  photo_url?: Optional<string>;
-};
+const reportEmployee = record({
+  full_name: text,
+  grn: text,
+  position: optional(text),
+  photo_url: optional(text),
+});
+export type ReportEmployee = Decoded<typeof reportEmployee>;
 
-export type AttendanceEntry = { date: string; status: string };
+const attendanceEntry = record({ date: text, status: text });
+export type AttendanceEntry = Decoded<typeof attendanceEntry>;
 
-export type AdvanceEntry = { date: string; note?: Optional<string>; amount?: Optional<Amount> };
+const advanceEntry = record({ date: text, note: optional(text), amount: optional(amount) });
+export type AdvanceEntry = Decoded<typeof advanceEntry>;
 
 /** An issued payslip in the report's `payslip_history`. */
-export type Payslip = {
-  month: string;
-  paid_at?: Optional<string>;
-  base_salary?: Optional<Amount>;
-  monthly_salary?: Optional<Amount>;
-  absence_deduction?: Optional<Amount>;
-  advances_total?: Optional<Amount>;
-  loan_deduction?: Optional<Amount>;
-  overtime_total?: Optional<Amount>;
-  bonus_total?: Optional<Amount>;
-  net_pay?: Optional<Amount>;
-};
+const payslip = record({
+  month: text,
+  paid_at: optional(text),
+  base_salary: optional(amount),
+  monthly_salary: optional(amount),
+  absence_deduction: optional(amount),
+  advances_total: optional(amount),
+  loan_deduction: optional(amount),
+  overtime_total: optional(amount),
+  bonus_total: optional(amount),
+  net_pay: optional(amount),
+});
+export type Payslip = Decoded<typeof payslip>;
 
-export type Announcement = {
-  id: number | string;
-  subject: string;
-  message: string;
-  published_at?: Optional<string>;
-};
+export const decodeAnnouncement = record({
+  id: key,
+  subject: text,
+  message: text,
+  published_at: optional(text),
+});
+export type Announcement = Decoded<typeof decodeAnnouncement>;
 
-export type PerformanceReview = {
-  review_month: string;
-  rating: number;
-  goals?: Optional<string>;
-  feedback: string;
-  improvement?: Optional<string>;
-  updated_at?: Optional<string>;
-};
-
-export type EmployeeReport = {
-  employee: ReportEmployee;
-  month: string;
-  paid: boolean;
-  approved: boolean;
-  net_pay?: Optional<Amount>;
-  present_days?: Optional<number>;
-  absent_days?: Optional<number>;
-  advances_total?: Optional<Amount>;
-  attendance?: Optional<AttendanceEntry[]>;
-  advances?: Optional<AdvanceEntry[]>;
-  payslip_history?: Optional<Payslip[]>;
-  announcements?: Optional<Announcement[]>;
-  performance_reviews?: Optional<PerformanceReview[]>;
-};
-
-export function decodeAnnouncement(value: unknown): Announcement {
-  const row = object(value);
-  return {
-    id: key(row.id),
-    subject: text(row.subject),
-    message: text(row.message),
-    published_at: optionalText(row.published_at),
-  };
-}
-
-export function decodePerformanceReview(value: unknown): PerformanceReview {
-  const row = object(value);
-  return {
-    review_month: text(row.review_month),
-    rating: wholeNumber(row.rating),
-    goals: optionalText(row.goals),
-    feedback: text(row.feedback),
-    improvement: optionalText(row.improvement),
-    updated_at: optionalText(row.updated_at),
-  };
-}
-
-function decodePayslip(value: unknown): Payslip {
-  const row = object(value);
-  return {
-    month: text(row.month),
-    paid_at: optionalText(row.paid_at),
-    base_salary: optionalAmount(row.base_salary),
-    monthly_salary: optionalAmount(row.monthly_salary),
-    absence_deduction: optionalAmount(row.absence_deduction),
-    advances_total: optionalAmount(row.advances_total),
-    loan_deduction: optionalAmount(row.loan_deduction),
-    overtime_total: optionalAmount(row.overtime_total),
-    bonus_total: optionalAmount(row.bonus_total),
-    net_pay: optionalAmount(row.net_pay),
-  };
-}
+export const decodePerformanceReview = record({
+  review_month: text,
+  rating: wholeNumber,
+  goals: optional(text),
+  feedback: text,
+  improvement: optional(text),
+  updated_at: optional(text),
+});
+export type PerformanceReview = Decoded<typeof decodePerformanceReview>;
 
 /** A month report; the caller has already turned an answer without an employee into its own refusal. */
-export function decodeEmployeeReport(value: unknown): EmployeeReport {
-  const answer = object(value);
-  const employee = object(answer.employee);
-  return {
-    employee: {
-      full_name: text(employee.full_name),
-      grn: text(employee.grn),
-      position: optionalText(employee.position),
-      photo_url: optionalText(employee.photo_url),
-    },
-    month: text(answer.month),
-    paid: flag(answer.paid),
-    approved: flag(answer.approved),
-    net_pay: optionalAmount(answer.net_pay),
-    present_days: optional(answer.present_days, number),
-    absent_days: optional(answer.absent_days, number),
-    advances_total: optionalAmount(answer.advances_total),
-    attendance: optionalList(answer.attendance, (entry) => {
-      const row = object(entry);
-      return { date: text(row.date), status: text(row.status) };
-    }),
-    advances: optionalList(answer.advances, (entry) => {
-      const row = object(entry);
-      return { date: text(row.date), note: optionalText(row.note), amount: optionalAmount(row.amount) };
-    }),
-    payslip_history: optionalList(answer.payslip_history, decodePayslip),
-    announcements: optionalList(answer.announcements, decodeAnnouncement),
-    performance_reviews: optionalList(answer.performance_reviews, decodePerformanceReview),
-  };
-}
+export const decodeEmployeeReport = record({
+  employee: reportEmployee,
+  month: text,
+  paid: flag,
+  approved: flag,
+  net_pay: optional(amount),
+  present_days: optional(number),
+  absent_days: optional(number),
+  advances_total: optional(amount),
+  attendance: optional(listOf(attendanceEntry)),
+  advances: optional(listOf(advanceEntry)),
+  payslip_history: optional(listOf(payslip)),
+  announcements: optional(listOf(decodeAnnouncement)),
+  performance_reviews: optional(listOf(decodePerformanceReview)),
+});
+export type EmployeeReport = Decoded<typeof decodeEmployeeReport>;
+
+// What a manager who may not see the directory learns of an employee a readable record names: card titles.
+const nameMembers = { id: keyText, full_name: optional(text), grn: optional(text) };
+
+export const decodeEmployeeName = record(nameMembers);
+export type EmployeeName = Decoded<typeof decodeEmployeeName>;
 
 /** An entry of the employee directory; any member but `id` may be missing or null. */
-export type EmployeeRecord = {
-  id: string;
-  full_name?: Optional<string>;
-  grn?: Optional<string>;
-  position?: Optional<string>;
-  department?: Optional<string>;
-  sub_department?: Optional<string>;
-  location?: Optional<string>;
-  phone?: Optional<string>;
-  join_date?: Optional<string>;
-  shift?: Optional<string>;
-  employee_type?: Optional<string>;
-  employee_category?: Optional<string>;
-  monthly_salary?: Optional<Amount>;
-  cnic?: Optional<string>;
-  address?: Optional<string>;
-  active?: Optional<boolean>;
-};
+export const decodeEmployeeRecord = record({
+  ...nameMembers,
+  position: optional(text),
+  department: optional(text),
+  sub_department: optional(text),
+  location: optional(text),
+  phone: optional(text),
+  join_date: optional(text),
+  shift: optional(text),
+  employee_type: optional(text),
+  employee_category: optional(text),
+  monthly_salary: optional(amount),
+  cnic: optional(text),
+  address: optional(text),
+  active: optional(flag),
+});
+export type EmployeeRecord = Decoded<typeof decodeEmployeeRecord>;
 
-/** What a manager who may not see the directory learns of an employee a readable record names: card titles. */
-export type EmployeeName = Pick<EmployeeRecord, 'id' | 'full_name' | 'grn'>;
+export const decodeContractTerms = record({
+  version: wholeNumber,
+  terms: text,
+  published_at: optional(text),
+});
+export type ContractTerms = Decoded<typeof decodeContractTerms>;
 
-export function decodeEmployeeName(value: unknown): EmployeeName {
-  const row = object(value);
-  return { id: String(key(row.id)), full_name: optionalText(row.full_name), grn: optionalText(row.grn) };
-}
+export const decodeAuditEntry = record({
+  id: key,
+  action: text,
+  changed_by_email: optional(text),
+  changed_at: optional(text),
+  before_values: optional(object),
+  after_values: optional(object),
+});
+export type AuditEntry = Decoded<typeof decodeAuditEntry>;
 
-export function decodeEmployeeRecord(value: unknown): EmployeeRecord {
-  const row = object(value);
-  return {
-    id: String(key(row.id)),
-    full_name: optionalText(row.full_name),
-    grn: optionalText(row.grn),
-    position: optionalText(row.position),
-    department: optionalText(row.department),
-    sub_department: optionalText(row.sub_department),
-    location: optionalText(row.location),
-    phone: optionalText(row.phone),
-    join_date: optionalText(row.join_date),
-    shift: optionalText(row.shift),
-    employee_type: optionalText(row.employee_type),
-    employee_category: optionalText(row.employee_category),
-    monthly_salary: optionalAmount(row.monthly_salary),
-    cnic: optionalText(row.cnic),
-    address: optionalText(row.address),
-    active: optionalFlag(row.active),
-  };
-}
+export const decodeRegistrationRecord = record({
+  id: keyText,
+  full_name: text,
+  grn: text,
+  status: text,
+  join_date: optional(text),
+  monthly_salary: optional(amount),
+  department: optional(text),
+  designation: optional(text),
+  location: optional(text),
+  phone: optional(text),
+  cnic: optional(text),
+  address: optional(text),
+  photo_url: optional(text),
+  biometric_setup_requested: optional(flag),
+});
+export type RegistrationRecord = Decoded<typeof decodeRegistrationRecord>;
 
-export type ContractTerms = {
-  version: number;
-  terms: string;
-  published_at?: Optional<string>;
-};
+export const decodeMasterEntry = record({
+  id: keyText,
+  name: text,
+  kind: oneOf(['department', 'designation', 'location']),
+});
+export type MasterEntry = Decoded<typeof decodeMasterEntry>;
+export type MasterKind = MasterEntry['kind'];
 
-export function decodeContractTerms(value: unknown): ContractTerms {
-  const row = object(value);
-  return {
-    version: wholeNumber(row.version),
-    terms: text(row.terms),
-    published_at: optionalText(row.published_at),
-  };
-}
-
-export type AuditEntry = {
-  id: number | string;
-  action: string;
-  changed_by_email?: Optional<string>;
-  changed_at?: Optional<string>;
-  before_values?: Optional<JsonObject>;
-  after_values?: Optional<JsonObject>;
-};
-
-export function decodeAuditEntry(value: unknown): AuditEntry {
-  const row = object(value);
-  return {
-    id: key(row.id),
-    action: text(row.action),
-    changed_by_email: optionalText(row.changed_by_email),
-    changed_at: optionalText(row.changed_at),
-    before_values: optionalObject(row.before_values),
-    after_values: optionalObject(row.after_values),
-  };
-}
-
-export type RegistrationRecord = {
-  id: string;
-  full_name: string;
-  grn: string;
-  status: string;
-  join_date?: Optional<string>;
-  monthly_salary?: Optional<Amount>;
-  department?: Optional<string>;
-  designation?: Optional<string>;
-  location?: Optional<string>;
-  phone?: Optional<string>;
-  cnic?: Optional<string>;
-  address?: Optional<string>;
-  photo_url?: Optional<string>;
-  biometric_setup_requested?: Optional<boolean>;
-};
-
-export function decodeRegistrationRecord(value: unknown): RegistrationRecord {
-  const row = object(value);
-  return {
-    id: String(key(row.id)),
-    full_name: text(row.full_name),
-    grn: text(row.grn),
-    status: text(row.status),
-    join_date: optionalText(row.join_date),
-    monthly_salary: optionalAmount(row.monthly_salary),
-    department: optionalText(row.department),
-    designation: optionalText(row.designation),
-    location: optionalText(row.location),
-    phone: optionalText(row.phone),
-    cnic: optionalText(row.cnic),
-    address: optionalText(row.address),
-    photo_url: optionalText(row.photo_url),
-    biometric_setup_requested: optionalFlag(row.biometric_setup_requested),
-  };
-}
-
-export type MasterKind = 'department' | 'designation' | 'location';
-
-export type MasterEntry = { id: string; name: string; kind: MasterKind };
-
-const masterKinds: readonly string[] = ['department', 'designation', 'location'];
-
-export function decodeMasterEntry(value: unknown): MasterEntry {
-  const row = object(value);
-  const kind = text(row.kind);
-  if (!masterKinds.includes(kind)) malformed();
-  return { id: String(key(row.id)), name: text(row.name), kind: kind as MasterKind };
-}
-
+/** The web app's release manifest; checkForUpdate checks it and keeps it whole, as received. */
 export type ReleaseManifest = {
   version: string;
   versionCode: number;
-  updateUrl?: Optional<string>;
+  updateUrl?: string | null;
 };
 
 /** The push function's answer to "dispatch". */
-export type DispatchAnswer = {
-  status?: Optional<string>;
-  sent?: Optional<number>;
-  failed?: Optional<number>;
-};
-
-export function decodeDispatchAnswer(value: unknown): DispatchAnswer {
-  const answer = object(value);
-  return {
-    status: optionalText(answer.status),
-    sent: optional(answer.sent, number),
-    failed: optional(answer.failed, number),
-  };
-}
+export const decodeDispatchAnswer = record({
+  status: optional(text),
+  sent: optional(number),
+  failed: optional(number),
+});
+export type DispatchAnswer = Decoded<typeof decodeDispatchAnswer>;
 
 /** The push function's answer to "registration_notice": how many HR phones were alerted. */
 export function decodeSentCount(value: unknown): number {
-  return optional(object(value).sent, number) ?? 0;
+  return optional(number)(object(value).sent) ?? 0;
 }
 
 /** The registration form's fields, sent as `_draft`; every field is always present. */
@@ -400,13 +244,7 @@ export function decodeWorkspaceRows(value: unknown): WorkspaceRow[] {
 }
 
 /** The answer of "hikvision_management": terminals, one page of punch events, recent sync jobs. */
-export type HikvisionAnswer = {
-  devices: WorkspaceRow[];
-  events: WorkspaceRow[];
-  jobs: WorkspaceRow[];
-};
-
-export function decodeHikvisionAnswer(value: unknown): HikvisionAnswer {
+export function decodeHikvisionAnswer(value: unknown) {
   const answer = isJsonObject(value) ? value : {};
   const devices = decodeWorkspaceRows(answer.devices);
   // The terminal chips are built from these two members.
@@ -416,3 +254,4 @@ export function decodeHikvisionAnswer(value: unknown): HikvisionAnswer {
   }
   return { devices, events: decodeWorkspaceRows(answer.events), jobs: decodeWorkspaceRows(answer.jobs) };
 }
+export type HikvisionAnswer = ReturnType<typeof decodeHikvisionAnswer>;

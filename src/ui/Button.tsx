@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glyph, type GlyphName } from './Glyph';
 import { c } from './palette';
@@ -33,7 +33,7 @@ export function Button({
   selected,
 }: ButtonProps) {
   const primary = kind === undefined || kind === 'primary';
-  const ink = primary ? c.white : c.forest;
+  const look = primary ? looks.primary : looks.secondary;
   return (
     <Pressable
       accessibilityRole={role}
@@ -43,18 +43,27 @@ export function Button({
       aria-selected={role === 'tab' ? selected === true : undefined}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        s.button,
-        primary ? s.buttonPrimary : s.buttonSecondary,
-        { opacity: buttonOpacity(disabled, pressed) },
-      ]}
+      style={({ pressed }) => (disabled ? look.disabled : pressed ? look.pressed : look.idle)}
     >
       {icon ? (
         <View>
-          <Glyph name={icon} size={18} color={ink} />
+          <Glyph name={icon} size={18} color={primary ? c.white : c.forest} />
         </View>
       ) : null}
-      <Text style={[s.buttonLabel, { color: ink }]}>{label}</Text>
+      <Text style={look.label}>{label}</Text>
     </Pressable>
   );
 }
+
+// Every look made once: a screen of buttons draws without a new style object per button and render.
+function look(kind: object, ink: string) {
+  const face = { ...s.button, ...kind };
+  return StyleSheet.create({
+    idle: { ...face, opacity: buttonOpacity(false, false) },
+    pressed: { ...face, opacity: buttonOpacity(false, true) },
+    disabled: { ...face, opacity: buttonOpacity(true, false) },
+    label: { ...s.buttonLabel, color: ink },
+  });
+}
+
+const looks = { primary: look(s.buttonPrimary, c.white), secondary: look(s.buttonSecondary, c.forest) };

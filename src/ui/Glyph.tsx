@@ -1,14 +1,14 @@
-import { loadAsync } from 'expo-font';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import subsetCodePoints from '../../assets/glyphs/codePoints.json';
+import { loadFontFaces } from '../platform/fontFaces';
 import { glyphMap, type GlyphFamily, type GlyphName } from './glyphMap';
 
 export type { GlyphName } from './glyphMap';
 
 // Both platforms draw from the subset fonts (scripts/subsetGlyphs.ts). An Android build carries them in the
-// app (the expo-font plugin of app.config.ts), so they are there from the first frame; the web build loads
-// them once, through an @font-face rule whose text stays invisible until the font is in, never as boxes.
+// app (the expo-font plugin of app.config.ts), so they are there from the first frame; the web build names
+// them in @font-face rules whose text stays invisible until the font is in, never as boxes.
 // A glyph is then a plain text: a long list draws dozens of them, and each costs no more than a letter.
 const codePoints: Record<GlyphFamily, Record<string, number>> = subsetCodePoints;
 const fontFamilies: Record<GlyphFamily, string> = {
@@ -16,19 +16,39 @@ const fontFamilies: Record<GlyphFamily, string> = {
   material: 'corvane-material',
 };
 
-loadAsync({
+loadFontFaces({
   [fontFamilies.feather]: require('../../assets/glyphs/corvane-feather.ttf'),
   [fontFamilies.material]: require('../../assets/glyphs/corvane-material.ttf'),
-}).catch(() => undefined);
+});
 
 export type GlyphProps = { name: GlyphName; size: number; color: string };
+
+// One style per family, size and colour, made once: a list redraws its glyphs without new style objects.
+const glyphStyles = new Map<string, TextStyle>();
+function glyphStyle(family: GlyphFamily, size: number, color: string): TextStyle {
+  const key = `${family} ${size} ${color}`;
+  let style = glyphStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      glyph: {
+        fontFamily: fontFamilies[family],
+        fontSize: size,
+        color,
+        fontStyle: 'normal',
+        fontWeight: 'normal',
+      },
+    }).glyph;
+    glyphStyles.set(key, style);
+  }
+  return style;
+}
 
 /** A decorative glyph; the control around it carries the label. */
 export function Glyph({ name, size, color }: GlyphProps) {
   const { family, name: glyph } = glyphMap[name];
   return (
     <Text
-      style={[styles.glyph, { fontFamily: fontFamilies[family], fontSize: size, color }]}
+      style={glyphStyle(family, size, color)}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
@@ -37,6 +57,3 @@ export function Glyph({ name, size, color }: GlyphProps) {
     </Text>
   );
 }
-
-// Icon fonts draw their glyphs without slant or weight of their own.
-const styles = StyleSheet.create({ glyph: { fontStyle: 'normal', fontWeight: 'normal' } });

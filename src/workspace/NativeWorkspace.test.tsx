@@ -2,18 +2,18 @@ import {
   act,
   fireEvent as fireEventNow,
   fireEventAsync as fireEvent,
+  renderAsync as render,
   screen,
   waitFor,
   within,
 } from '@testing-library/react-native';
 
-import type { ErpService } from '../app/erpStore';
 import { deferred } from '../app/testing/deferred';
-import { erpWith, manager } from '../app/testing/fixtures';
-import { renderWithErp } from '../app/testing/renderWithErp';
+import { fakeDeps } from '../app/testing/fakeDeps';
+import { manager } from '../app/testing/fixtures';
 import { fakeAlertDialog } from '../platform/testing/alertDialog';
 import { ErpError, type EmployeeRecord, type ManagementAccess, type WorkspaceRow } from '../service';
-import { NativeWorkspace } from './NativeWorkspace';
+import { NativeWorkspace, type WorkspaceService } from './NativeWorkspace';
 
 jest.mock('../platform/alertDialog', () => jest.requireActual('../platform/testing/alertDialog'));
 // The list batches its next cells on a 50 ms timer; with real timers a slow moment lets it fire between a
@@ -38,9 +38,9 @@ const dayRows: WorkspaceRow[] = [{ employee_id: 'e1', status: 'present' }];
 
 const marker: Partial<ManagementAccess> = { roles: ['manager'], permissions: ['attendance.manage'] };
 
-function workspace(path: string, grant: Partial<ManagementAccess>, service: Partial<ErpService> = {}) {
+function workspace(path: string, grant: Partial<ManagementAccess>, service: Partial<WorkspaceService> = {}) {
   const openModule = jest.fn();
-  const all: Partial<ErpService> = {
+  const all: Partial<WorkspaceService> = {
     localDate: () => today,
     currentMonth: () => '2026-12',
     getEmployees: jest.fn().mockResolvedValue(employees),
@@ -49,10 +49,16 @@ function workspace(path: string, grant: Partial<ManagementAccess>, service: Part
     getEmployeeNames: jest.fn().mockResolvedValue([]),
     ...service,
   };
-  const erp = erpWith({}, { service: all });
-  const shown = renderWithErp(
-    <NativeWorkspace title="Attendance" path={path} manager={manager(grant)} openModule={openModule} />,
-    erp,
+  // Strict fakes: a call the test did not give fails loudly.
+  const { service: strict } = fakeDeps({ service: all });
+  const shown = render(
+    <NativeWorkspace
+      title="Attendance"
+      path={path}
+      manager={manager(grant)}
+      service={strict}
+      openModule={openModule}
+    />,
   );
   return { shown, service: all, openModule };
 }

@@ -1,30 +1,34 @@
 import { createContext, useCallback, useContext, useMemo, useReducer } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useErp } from '../app/ErpContext';
 import { can, type AttendanceStatus, type ManagerSession, type WorkspaceRow } from '../service';
 import { Button, s } from '../ui';
 import { attendanceRoster, unmarkedIds } from './attendanceRoster';
 import { pagedSource, pageSize, pagingShown } from './moduleRows';
 import { RecordCard } from './RecordCard';
 import { asText, directoryEntry, directoryOf, rowKey, searchRows } from './recordCard';
-import { useAttendanceMarking } from './useAttendanceMarking';
-import { useWorkspaceLoads } from './useWorkspaceLoads';
+import { useAttendanceMarking, type MarkingService } from './useAttendanceMarking';
+import { useWorkspaceLoads, type LoadsService } from './useWorkspaceLoads';
 import { WorkspaceHeader, type WorkspaceHeaderProps } from './WorkspaceHeader';
 import { currentTab, visibleTabs } from './workspaceModules';
 import { initialWorkspaceState, workspaceReducer } from './workspaceState';
+
+/** The service calls the workspace makes; the host passes its own, so tests can pass fakes. */
+export type WorkspaceService = LoadsService &
+  MarkingService &
+  Pick<typeof import('../service'), 'currentMonth' | 'localDate'>;
 
 export type NativeWorkspaceProps = {
   title: string;
   path: string;
   manager: ManagerSession;
+  service: WorkspaceService;
   /** Opens another module: the host records it and shows it as a fresh screen. */
   openModule: (path: string, title: string) => void;
 };
 
 /** One ERP module: its tabs and filters above a list of record cards; on "/attendance", the day's marking. */
-export function NativeWorkspace({ title, path, manager, openModule }: NativeWorkspaceProps) {
-  const { service } = useErp().deps;
+export function NativeWorkspace({ title, path, manager, service, openModule }: NativeWorkspaceProps) {
   const [state, dispatch] = useReducer(workspaceReducer, service, (first) =>
     initialWorkspaceState(first.localDate(), first.currentMonth()),
   );

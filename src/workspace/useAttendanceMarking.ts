@@ -1,9 +1,9 @@
 import { useCallback, useRef, type Dispatch } from 'react';
 
-import { ownMessage } from '../app/controller';
 import { showAlert } from '../platform/alertDialog';
 import {
   ErpError,
+  ownMessage,
   type correctAttendance,
   type getLockedEmployees,
   type markUnrecordedAttendance,

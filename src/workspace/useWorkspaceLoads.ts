@@ -1,7 +1,12 @@
 import { useEffect, type Dispatch } from 'react';
 
-import { ownMessage } from '../app/controller';
-import type { EmployeeName, getEmployeeNames, getEmployees, WorkspaceRow } from '../service';
+import {
+  ownMessage,
+  type EmployeeName,
+  type getEmployeeNames,
+  type getEmployees,
+  type WorkspaceRow,
+} from '../service';
 import { asText } from './recordCard';
 import { currentTab, type ModuleTab } from './workspaceModules';
 import { loadModuleRows, type RowsService } from './moduleRows';

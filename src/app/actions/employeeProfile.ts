@@ -1,5 +1,5 @@
 import { openUrl } from '../../platform/urlOpener';
-import type { EmployeeRecord, ManagerSession } from '../../service';
+import type { DirectoryEntry, EmployeeRecord, ManagerSession } from '../../service';
 import type { ErpController } from '../controller';
 
 // The actions of an employee's profile. The permission of each is asked of the service first, every time,
@@ -11,6 +11,18 @@ export const noDialableNumberMessage = 'No dialable phone number is saved.';
 export function dialablePhone(phone: string | null | undefined): string | null {
   const cleaned = (phone ?? '').replace(/[^0-9+]/g, '');
   return /^\+?[0-9]+$/.test(cleaned) ? cleaned : null;
+}
+
+/** A row of the directory: the employee's whole record is read, then their profile opens. */
+export function openEmployee(erp: ErpController, entry: DirectoryEntry): Promise<void> {
+  const token = erp.getState().manager?.token;
+  if (!token) return Promise.resolve();
+  return erp.run(async () => {
+    const selectedEmployee = await erp.deps.service.getEmployee(token, entry.id);
+    // Only while the list it was opened from is still the one shown.
+    if (erp.getState().screen === 'directory' && erp.getState().manager?.token === token)
+      erp.setState({ selectedEmployee });
+  });
 }
 
 type Held = { manager: ManagerSession; employee: EmployeeRecord };

@@ -1,3 +1,4 @@
+import { localSearchLimit } from '../directorySearch';
 import type { ErpState } from '../erpState';
 import { erpWith, manager } from '../testing/fixtures';
 import {
@@ -40,9 +41,9 @@ const links = [
   {
     name: 'directory',
     open: openDirectory,
-    call: 'getEmployees',
-    answer: employees,
-    state: { directory: employees, directoryQuery: '', selectedEmployee: null },
+    call: 'getDirectory',
+    answer: { entries: employees, total: 1 },
+    state: { directory: employees, directoryTotal: 1, directoryQuery: '', selectedEmployee: null },
     screen: 'directory',
   },
   {
@@ -78,7 +79,10 @@ describe.each(links)('the $name link', ({ open, call, answer, state, screen }) =
     const load = jest.fn().mockResolvedValue(answer);
     const erp = erpWith(before, { service: { [call]: load } });
     await open(erp);
-    expect(load).toHaveBeenCalledWith('token-1');
+    // The directory asks for everyone, as many as it searches itself.
+    expect(load).toHaveBeenCalledWith(
+      ...(call === 'getDirectory' ? ['token-1', null, localSearchLimit] : ['token-1']),
+    );
     expect(erp.getState()).toMatchObject({ ...state, screen, noticeText: '', errorText: '' });
   });
 
@@ -139,16 +143,16 @@ describe('openWorkspaceHome', () => {
 
 describe('openWorkspaceEntry', () => {
   it('opens "Employee records" as the directory, never as a module', async () => {
-    const getEmployees = jest.fn().mockResolvedValue(employees);
+    const getDirectory = jest.fn().mockResolvedValue({ entries: employees, total: 1 });
     const erp = erpWith(
       { manager: manager({ permissions: ['employees.view'] }), screen: 'workspaceHome' },
       {
-        service: { getEmployees },
+        service: { getDirectory },
       },
     );
     openWorkspaceEntry(erp, { path: '/employees', title: 'Employee records' });
     await new Promise((done) => setImmediate(done));
-    expect(getEmployees).toHaveBeenCalledWith('token-1');
+    expect(getDirectory).toHaveBeenCalledWith('token-1', null, localSearchLimit);
     expect(erp.getState()).toMatchObject({
       screen: 'directory',
       directory: employees,

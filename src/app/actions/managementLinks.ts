@@ -1,4 +1,5 @@
 import type { ErpController } from '../controller';
+import { localSearchLimit } from '../directorySearch';
 import { can } from '../../service';
 import type { WorkspaceMenuEntry } from '../workspaceMenu';
 
@@ -37,8 +38,8 @@ export function openDirectory(erp: ErpController): Promise<void> {
   const token = managerToken(erp);
   if (token === null) return Promise.resolve();
   return erp.run(async () => {
-    const directory = await erp.deps.service.getEmployees(token);
-    erp.setState({ directory, directoryQuery: '', selectedEmployee: null });
+    const { entries, total } = await erp.deps.service.getDirectory(token, null, localSearchLimit);
+    erp.setState({ directory: entries, directoryTotal: total, directoryQuery: '', selectedEmployee: null });
     erp.go('directory');
   });
 }

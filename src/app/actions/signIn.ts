@@ -1,4 +1,5 @@
-import { ownMessage, type ErpController } from '../controller';
+import { ownMessage } from '../../service';
+import type { ErpController } from '../controller';
 import type { ErpState, SignInMode } from '../erpState';
 
 export const rememberFailedMessage = 'This device could not be remembered.';

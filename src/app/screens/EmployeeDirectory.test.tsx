@@ -1,7 +1,9 @@
 import { act, fireEventAsync as fireEvent, screen } from '@testing-library/react-native';
 
-import type { EmployeeRecord, ManagementAccess } from '../../service';
+import { ErpError, type EmployeeRecord, type ManagementAccess } from '../../service';
 import type { ErpState } from '../erpState';
+import { localSearchLimit } from '../directorySearch';
+import type { ErpService } from '../erpStore';
 import { erpWith, manager } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';
 import { EmployeeDirectory } from './EmployeeDirectory';
@@ -34,8 +36,35 @@ const BUTTONS = [
   'Employee audit trail',
 ];
 
-function open(state: Partial<ErpState> = {}, grant: Partial<ManagementAccess> = { superAdmin: true }) {
-  const erp = erpWith({ screen: 'directory', manager: manager(grant), directory, ...state });
+// The list holds what the directory list sends; a profile reads the whole record.
+const entries = directory.map(({ id, full_name, grn, position, department, location }) => ({
+  id,
+  full_name,
+  grn,
+  position,
+  department,
+  location,
+}));
+
+const readRecord: Pick<ErpService, 'getEmployee'> = {
+  getEmployee: async (_token, id) => directory.find((e) => e.id === id) ?? directory[0],
+};
+
+function open(
+  state: Partial<ErpState> = {},
+  grant: Partial<ManagementAccess> = { superAdmin: true },
+  service: Partial<ErpService> = readRecord,
+) {
+  const erp = erpWith(
+    {
+      screen: 'directory',
+      manager: manager(grant),
+      directory: entries,
+      directoryTotal: entries.length,
+      ...state,
+    },
+    { service },
+  );
   return { erp, shown: renderWithErp(<EmployeeDirectory />, erp) };
 }
 
@@ -71,14 +100,53 @@ describe('EmployeeDirectory list', () => {
     expect(screen.getByText('No employees found.')).toBeOnTheScreen();
   });
 
-  it('opens a profile on a tap, with no load and the banners left alone', async () => {
-    // The strict fakes fail any service call.
-    const { erp, shown } = open({ noticeText: 'Saved.' });
+  it("opens a profile on a tap with the employee's whole record, read through the guard", async () => {
+    const asked: string[] = [];
+    const { erp, shown } = open(
+      { noticeText: 'Saved.' },
+      { superAdmin: true },
+      {
+        getEmployee: async (token, id) => {
+          asked.push(`${token} ${id}`);
+          return { ...directory[1], phone: '0300 5556667' };
+        },
+      },
+    );
     await shown;
     await fireEvent.press(screen.getByText('Fatima Malik'));
-    expect(erp.getState().selectedEmployee).toBe(directory[1]);
-    expect(erp.getState().noticeText).toBe('Saved.');
+    expect(asked).toEqual(['token-1 e2']);
+    expect(erp.getState().selectedEmployee).toEqual({ ...directory[1], phone: '0300 5556667' });
     expect(erp.getState().busy).toBe(false);
+    // The list entry has no phone; the record read for the profile has.
+    expect(await screen.findByRole('button', { name: 'Call employee' })).toBeOnTheScreen();
+  });
+
+  it('stays on the list with the message when the record cannot be read', async () => {
+    const { erp, shown } = open(
+      {},
+      { superAdmin: true },
+      {
+        getEmployee: async () => {
+          throw new ErpError('This employee is no longer in the directory.');
+        },
+      },
+    );
+    await shown;
+    await fireEvent.press(screen.getByText('Usman Javed'));
+    expect(erp.getState().selectedEmployee).toBeNull();
+    expect(erp.getState().errorText).toBe('This employee is no longer in the directory.');
+    expect(rowTitles()).toEqual(['Ahmed Khan', 'Fatima Malik', 'Usman Javed']);
+  });
+
+  it('keeps its rows in place as the filter changes, giving them the new employees', async () => {
+    const { shown } = open();
+    await shown;
+    const [first] = screen.getAllByRole('button');
+    await fireEvent.changeText(screen.getByLabelText('Search employees'), 'kitchen');
+    expect(await screen.findByText('1 employees')).toBeOnTheScreen();
+    const [after] = screen.getAllByRole('button');
+    expect(after).toBe(first);
+    expect(screen.getByText('Usman Javed')).toBeOnTheScreen();
   });
 
   it('back from a profile shows the same search text and the same filtered rows', async () => {
@@ -126,5 +194,49 @@ describe('EmployeeDirectory profile', () => {
   it('disables every action while busy', async () => {
     await open({ selectedEmployee: directory[0], busy: true }).shown;
     for (const name of BUTTONS) expect(screen.getByRole('button', { name })).toBeDisabled();
+  });
+});
+
+describe('EmployeeDirectory longer than it searches itself', () => {
+  it('asks the service for each search once typing pauses, and counts every match', async () => {
+    const searches: [string, string | null, number][] = [];
+    const { shown } = open(
+      { directoryTotal: 250_000 },
+      { superAdmin: true },
+      {
+        getDirectory: async (token, search, maxRows) => {
+          searches.push([token, search, maxRows]);
+          return { entries: [entries[2]], total: 1234 };
+        },
+      },
+    );
+    await shown;
+    // The first rows as the directory opened, counted with every employee.
+    expect(screen.getByText('250000 employees')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(['Ahmed Khan', 'Fatima Malik', 'Usman Javed']);
+    await fireEvent.changeText(screen.getByLabelText('Search employees'), ' Ja');
+    await fireEvent.changeText(screen.getByLabelText('Search employees'), ' JAV ');
+    expect(await screen.findByText('1234 employees')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(['Usman Javed']);
+    expect(searches).toEqual([['token-1', 'jav', localSearchLimit]]);
+  });
+
+  it('shows a failed search in the banner and keeps the rows shown', async () => {
+    const { erp, shown } = open(
+      { directoryTotal: 250_000 },
+      { superAdmin: true },
+      {
+        getDirectory: async () => {
+          throw new ErpError('Could not connect to Corvane ERP. Check your connection and try again.');
+        },
+      },
+    );
+    await shown;
+    await fireEvent.changeText(screen.getByLabelText('Search employees'), 'khan');
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    expect(erp.getState().errorText).toBe(
+      'Could not connect to Corvane ERP. Check your connection and try again.',
+    );
+    expect(rowTitles()).toEqual(['Ahmed Khan', 'Fatima Malik', 'Usman Javed']);
   });
 });

@@ -1,35 +1,50 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { EmployeeRecord } from '../../service';
-import { Field, RowLink, joinPresent, s } from '../../ui';
-import { directoryNeedle, filterDirectory, indexDirectory } from '../directorySearch';
+import { FixedRowList } from '../../platform/FixedRowList';
+import type { DirectoryEntry } from '../../service';
+import { Field, Glyph, c, joinPresent, s } from '../../ui';
+import { openEmployee } from '../actions/employeeProfile';
+import { failureMessage } from '../controller';
+import {
+  directoryNeedle,
+  filterDirectory,
+  indexDirectory,
+  localSearchLimit,
+  searchableRecords,
+  type DirectoryIndex,
+} from '../directorySearch';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
 import { EmployeeProfile } from './EmployeeProfile';
 
-// A row is a one-line RowLink card: a 42-point glyph tile inside 16 of padding and a 1-point outline.
+// A row is a one-line card: a 42-point glyph tile inside 16 of padding and a 1-point outline.
 const ROW_HEIGHT = 76;
 const ROW_GAP = 8;
 const ROW_PITCH = ROW_HEIGHT + ROW_GAP;
 const LIST_INSET = 20;
+// A directory searched by the service is asked once typing pauses, not for every key.
+const SEARCH_PAUSE_MS = 250;
 
 // Where the list stood, per loaded directory, so that coming back from a profile (also by way of its reviews
 // or audit trail, which unmount this screen) shows the same rows in the same place. A new load starts at the top.
-const listOffsets = new WeakMap<readonly EmployeeRecord[], number>();
+const listOffsets = new WeakMap<readonly DirectoryEntry[], number>();
+
+// The search index of each loaded directory, made once.
+const indexes = new WeakMap<readonly DirectoryEntry[], DirectoryIndex<DirectoryEntry>>();
+function indexOf(directory: readonly DirectoryEntry[]): DirectoryIndex<DirectoryEntry> {
+  let index = indexes.get(directory);
+  if (!index) {
+    index = indexDirectory(directory);
+    indexes.set(directory, index);
+  }
+  return index;
+}
 
 const selectManager = (state: ErpState) => state.manager;
 const selectSelected = (state: ErpState) => state.selectedEmployee;
 const selectDirectory = (state: ErpState) => state.directory;
+const selectTotal = (state: ErpState) => state.directoryTotal;
 const selectQuery = (state: ErpState) => state.directoryQuery;
 
 /** The screen "directory": the searchable list, or the profile of the employee opened from it. */
@@ -41,102 +56,99 @@ export function EmployeeDirectory() {
   return (
     <View style={s.page}>
       <View style={selected ? styles.hidden : s.page}>
-        <DirectoryList shown={selected === null} />
+        <DirectoryList shown={selected === null} token={manager.token} />
       </View>
       {selected ? <EmployeeProfile employee={selected} manager={manager} /> : null}
     </View>
   );
 }
 
-function DirectoryList({ shown }: { shown: boolean }) {
+type Shown = { rows: readonly DirectoryEntry[]; count: number };
+
+/**
+ * The rows for the search text. A directory that came whole is searched here at every key: measured, that is
+ * quicker than deferring the list behind the field. A longer one is searched by the service.
+ */
+function useShownRows(token: string, needle: string): Shown {
   const erp = useErp();
   const directory = useErpState(selectDirectory);
+  const total = useErpState(selectTotal);
+  const whole = total <= directory.length;
+  const everyone = useMemo(() => (whole ? searchableRecords(directory) : null), [whole, directory]);
+  const local = useMemo(
+    () => (!everyone ? null : needle === '' ? everyone : filterDirectory(indexOf(directory), needle)),
+    [everyone, directory, needle],
+  );
+  // The index is made once the first rows are painted, unless a search needs it sooner.
+  useEffect(() => {
+    if (!whole) return;
+    const timer = setTimeout(() => indexOf(directory), 0);
+    return () => clearTimeout(timer);
+  }, [whole, directory]);
+  // The latest answer of the service; until a search has come, and for an empty one, the rows it opened with.
+  const [searched, setSearched] = useState<Shown | null>(null);
+
+  useEffect(() => {
+    if (whole || needle === '') return;
+    let current = true;
+    const timer = setTimeout(() => {
+      erp.deps.service.getDirectory(token, needle, localSearchLimit).then(
+        ({ entries, total: count }) => {
+          if (current) setSearched({ rows: entries, count });
+        },
+        (failure: unknown) => {
+          if (current) erp.setState({ errorText: failureMessage(failure) });
+        },
+      );
+    }, SEARCH_PAUSE_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [erp, token, whole, needle]);
+
+  if (local) return { rows: local, count: local.length };
+  return needle === '' || !searched ? { rows: directory, count: total } : searched;
+}
+
+function DirectoryList({ shown, token }: { shown: boolean; token: string }) {
+  const erp = useErp();
   const query = useErpState(selectQuery);
-  // Typing updates the field at once; the list follows when there is time, skipping queries typed meanwhile.
-  const needle = useDeferredValue(directoryNeedle(query));
-  const index = useMemo(() => indexDirectory(directory), [directory]);
-  const rows = useMemo(() => filterDirectory(index, needle), [index, needle]);
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const { rows, count } = useShownRows(token, directoryNeedle(query));
+  const directory = useErpState(selectDirectory);
 
-  const listRef = useRef<FlatList<EmployeeRecord>>(null);
-  const shownRef = useRef(shown);
-  const restorePending = useRef(true);
-  useLayoutEffect(() => {
-    shownRef.current = shown;
-    if (!shown) restorePending.current = true;
-  }, [shown]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // A hidden list may report a reset offset; the place it was left is the one to keep.
-      if (shownRef.current) listOffsets.set(directory, event.nativeEvent.contentOffset.y);
-    },
-    [directory],
-  );
-
-  // Back in view, laid out again: return to where the list was left.
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      if (!shownRef.current || !restorePending.current || event.nativeEvent.layout.height === 0) return;
-      restorePending.current = false;
-      const offset = listOffsets.get(directory);
-      if (offset) listRef.current?.scrollToOffset({ offset, animated: false });
-    },
-    [directory],
-  );
-
-  const open = useCallback((employee: EmployeeRecord) => erp.setState({ selectedEmployee: employee }), [erp]);
-  const renderItem = useCallback<ListRenderItem<EmployeeRecord>>(
-    ({ item }) => <DirectoryRow employee={item} onOpen={open} />,
+  const offset = useCallback(() => listOffsets.get(directory), [directory]);
+  const onOffset = useCallback((y: number) => listOffsets.set(directory, y), [directory]);
+  const open = useCallback((employee: DirectoryEntry) => void openEmployee(erp, employee), [erp]);
+  const renderRow = useCallback(
+    (employee: DirectoryEntry) => <DirectoryRow employee={employee} onOpen={open} />,
     [open],
   );
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<EmployeeRecord> | null | undefined, i: number) => ({
-      length: ROW_PITCH,
-      offset: LIST_INSET + headerHeight + ROW_PITCH * i,
-      index: i,
-    }),
-    [headerHeight],
-  );
   // A stable element: a keystroke redraws the header's field, not the list, until the filtered rows change.
-  const header = useMemo(
-    () => <DirectoryHeader count={rows.length} onHeight={setHeaderHeight} />,
-    [rows.length],
-  );
+  const header = useMemo(() => <DirectoryHeader count={count} />, [count]);
 
   return (
-    <FlatList
-      ref={listRef}
-      style={s.page}
-      contentContainerStyle={styles.content}
+    <FixedRowList
       data={rows}
-      keyExtractor={employeeKey}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={header}
-      ListEmptyComponent={NoEmployees}
-      keyboardShouldPersistTaps="handled"
-      onScroll={onScroll}
-      onLayout={onLayout}
-      scrollEventThrottle={32}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={3}
+      rowPitch={ROW_PITCH}
+      renderRow={renderRow}
+      header={header}
+      empty={noEmployees}
+      contentStyle={styles.content}
+      shown={shown}
+      offset={offset}
+      onOffset={onOffset}
     />
   );
 }
 
-const employeeKey = (employee: EmployeeRecord) => employee.id;
+const noEmployees = <Text style={s.muted}>No employees found.</Text>;
 
-function NoEmployees() {
-  return <Text style={s.muted}>No employees found.</Text>;
-}
-
-function DirectoryHeader({ count, onHeight }: { count: number; onHeight: (height: number) => void }) {
+function DirectoryHeader({ count }: { count: number }) {
   const erp = useErp();
   const query = useErpState(selectQuery);
   return (
-    <View style={styles.header} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+    <View style={styles.header}>
       <Text accessibilityRole="header" style={s.title}>
         Employee directory
       </Text>
@@ -153,29 +165,49 @@ function DirectoryHeader({ count, onHeight }: { count: number; onHeight: (height
   );
 }
 
+const pressedRow = ({ pressed }: { pressed: boolean }) => (pressed ? styles.rowPressed : styles.row);
+
+// The RowLink card drawn with fewer elements and only made-once styles, as a long list redraws it at every key.
 const DirectoryRow = memo(function DirectoryRow({
   employee,
   onOpen,
 }: {
-  employee: EmployeeRecord;
-  onOpen: (employee: EmployeeRecord) => void;
+  employee: DirectoryEntry;
+  onOpen: (employee: DirectoryEntry) => void;
 }) {
+  const subtitle = joinPresent([employee.grn, employee.department, employee.location]);
   return (
-    <View style={styles.row}>
-      <RowLink
-        title={employee.full_name || '—'}
-        subtitle={joinPresent([employee.grn, employee.department, employee.location])}
-        icon="user"
-        singleLine
-        onPress={() => onOpen(employee)}
-      />
-    </View>
+    <Pressable accessibilityRole="button" onPress={() => onOpen(employee)} style={pressedRow}>
+      <View style={s.icon}>
+        <Glyph name="user" size={20} color={c.green} />
+      </View>
+      <View style={s.grow}>
+        <Text style={s.strong} numberOfLines={1}>
+          {employee.full_name || '—'}
+        </Text>
+        {subtitle ? (
+          <Text style={s.muted} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <Glyph name="chevron-right" size={18} color={c.muted} />
+    </Pressable>
   );
 });
+
+const row = {
+  ...s.card,
+  ...s.row,
+  height: ROW_HEIGHT,
+  marginBottom: ROW_GAP,
+  overflow: 'hidden',
+} as const;
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
   content: { padding: LIST_INSET, paddingBottom: 36 },
   header: { gap: 16, paddingBottom: 16 },
-  row: { height: ROW_PITCH, paddingBottom: ROW_GAP, overflow: 'hidden' },
+  row,
+  rowPressed: { ...row, opacity: 0.75 },
 });

@@ -9,7 +9,7 @@ import { canManageEmployees } from '../workspaceMenu';
 
 const selectBusy = (state: ErpState) => state.busy;
 
-/** One employee as the directory returned them, with what this manager may do for them. */
+/** One employee's whole record, read as the profile opened, with what this manager may do for them. */
 export function EmployeeProfile({
   employee,
   manager,

@@ -1,5 +1,6 @@
-import { ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { ScrollPage } from '../../platform/ScrollPage';
 import { Button, Card, s } from '../../ui';
 import type { SignInMode } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
@@ -14,7 +15,7 @@ export function HelpScreen() {
   const erp = useErp();
   const mode = useErpState((state) => state.signInMode);
   return (
-    <ScrollView style={s.page} contentContainerStyle={s.stack}>
+    <ScrollPage contentStyle={s.stack}>
       <Card>
         <Text accessibilityRole="header" style={s.heading}>
           Account help
@@ -22,6 +23,6 @@ export function HelpScreen() {
         <Text style={s.text}>{paragraphs[mode]}</Text>
         <Button label="Back to sign in" onPress={() => erp.go('signin')} />
       </Card>
-    </ScrollView>
+    </ScrollPage>
   );
 }

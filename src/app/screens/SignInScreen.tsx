@@ -1,8 +1,5 @@
 import {
-  Image,
-  KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -10,6 +7,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { PlainImage } from '../../platform/PlainImage';
+import { ScrollPage } from '../../platform/ScrollPage';
 import { Button, c, Field, Glyph, s } from '../../ui';
 import {
   canSignIn,
@@ -100,9 +99,9 @@ function Tabs({
             aria-selected={selected}
             disabled={busy}
             onPress={() => onSelect(tab.mode)}
-            style={[styles.tab, selected ? styles.tabSelected : null, busy ? styles.dimmed : null]}
+            style={tabLooks[selected ? 'selected' : 'idle'][busy ? 'busy' : 'ready']}
           >
-            <Text style={[s.strong, selected ? null : styles.tabIdle]}>{tab.label}</Text>
+            <Text style={selected ? s.strong : styles.tabIdle}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -127,9 +126,9 @@ function RememberDevice({
       aria-checked={checked}
       disabled={busy}
       onPress={onToggle}
-      style={[s.row, styles.remember, busy ? styles.dimmed : null]}
+      style={busy ? styles.rememberBusy : styles.remember}
     >
-      <View style={[styles.box, checked ? styles.boxChecked : null]}>
+      <View style={checked ? styles.boxChecked : styles.box}>
         {checked ? <Glyph name="check" size={16} color={c.white} /> : null}
       </View>
       <View style={s.grow}>
@@ -154,89 +153,111 @@ export function SignInScreen() {
   const biometricOffered = management ? managerBiometricOn : employeeBiometricOn;
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={s.page}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.stack}>
-        <View style={styles.welcome}>
-          <View style={styles.logoBox}>
-            <Image
-              source={logo}
-              resizeMode="contain"
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel="Corvane Restaurant & Grills"
-              style={styles.logo}
-            />
-          </View>
-          <Text accessibilityRole="header" style={s.heroTitle}>
-            Corvane ERP
-          </Text>
-          <Text style={s.heroMeta}>{'HR & Payroll'}</Text>
+    <ScrollPage avoidKeyboard contentStyle={s.stack}>
+      <View style={styles.welcome}>
+        <View style={styles.logoBox}>
+          <PlainImage source={logo} label="Corvane Restaurant & Grills" size={72} />
         </View>
+        <Text accessibilityRole="header" style={s.heroTitle}>
+          Corvane ERP
+        </Text>
+        <Text style={s.heroMeta}>{'HR & Payroll'}</Text>
+      </View>
 
-        <View style={s.card}>
-          <Text accessibilityRole="header" style={s.heading}>
-            Sign in
-          </Text>
-          <Tabs mode={mode} busy={busy} onSelect={(next) => selectSignInMode(erp, next)} />
-          <Field
-            {...identifierSettings[mode]}
-            value={signInId}
-            onChangeText={(text) => erp.setState({ signInId: text })}
-            editable={!busy}
-            autoCorrect={false}
-          />
-          <Field
-            key={mode}
-            {...secretSettings[mode]}
-            value={signInSecret}
-            onChangeText={(text) => erp.setState({ signInSecret: text })}
-            editable={!busy}
-            autoCorrect={false}
-            // The last field: the keyboard's "go" key, or Enter in a browser, presses "Sign in" when it is enabled.
-            returnKeyType="go"
-            onSubmitEditing={() => void pressSignIn(erp)}
-          />
-          {management ? (
-            <RememberDevice checked={rememberDevice} busy={busy} onToggle={() => toggleRememberDevice(erp)} />
-          ) : null}
+      <View style={s.card}>
+        <Text accessibilityRole="header" style={s.heading}>
+          Sign in
+        </Text>
+        <Tabs mode={mode} busy={busy} onSelect={(next) => selectSignInMode(erp, next)} />
+        <Field
+          {...identifierSettings[mode]}
+          value={signInId}
+          onChangeText={(text) => erp.setState({ signInId: text })}
+          editable={!busy}
+          autoCorrect={false}
+        />
+        <Field
+          key={mode}
+          {...secretSettings[mode]}
+          value={signInSecret}
+          onChangeText={(text) => erp.setState({ signInSecret: text })}
+          editable={!busy}
+          autoCorrect={false}
+          // The last field: the keyboard's "go" key, or Enter in a browser, presses "Sign in" when it is enabled.
+          returnKeyType="go"
+          onSubmitEditing={() => void pressSignIn(erp)}
+        />
+        {management ? (
+          <RememberDevice checked={rememberDevice} busy={busy} onToggle={() => toggleRememberDevice(erp)} />
+        ) : null}
+        <Button
+          label="Sign in"
+          icon="arrow-right"
+          disabled={!canSignIn({ busy, signInId, signInSecret })}
+          onPress={() => void pressSignIn(erp)}
+        />
+        {biometricOffered ? (
           <Button
-            label="Sign in"
-            icon="arrow-right"
-            disabled={!canSignIn({ busy, signInId, signInSecret })}
-            onPress={() => void pressSignIn(erp)}
-          />
-          {biometricOffered ? (
-            <Button
-              label="Use this phone’s biometrics"
-              icon="fingerprint"
-              kind="secondary"
-              disabled={busy}
-              onPress={() => void pressBiometricUnlock(erp)}
-            />
-          ) : null}
-          {management ? null : (
-            <Button
-              label="Sign in with ERP Face ID"
-              icon="face-scan"
-              kind="secondary"
-              disabled={busy}
-              onPress={() => void pressFaceId(erp)}
-            />
-          )}
-          <Button
-            label={management ? 'Password help' : 'PIN help'}
-            icon="help"
+            label="Use this phone’s biometrics"
+            icon="fingerprint"
             kind="secondary"
             disabled={busy}
-            onPress={() => openAccountHelp(erp)}
+            onPress={() => void pressBiometricUnlock(erp)}
           />
-        </View>
+        ) : null}
+        {management ? null : (
+          <Button
+            label="Sign in with ERP Face ID"
+            icon="face-scan"
+            kind="secondary"
+            disabled={busy}
+            onPress={() => void pressFaceId(erp)}
+          />
+        )}
+        <Button
+          label={management ? 'Password help' : 'PIN help'}
+          icon="help"
+          kind="secondary"
+          disabled={busy}
+          onPress={() => openAccountHelp(erp)}
+        />
+      </View>
 
-        <Text style={[s.muted, styles.footer]}>Powered by Tolvik</Text>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Text style={styles.footer}>Powered by Tolvik</Text>
+    </ScrollPage>
   );
 }
+
+// Every combination made once, so the first screen draws without a style object made per render.
+const tab = {
+  flexGrow: 1,
+  minWidth: '40%',
+  minHeight: 48,
+  paddingHorizontal: 12,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: c.border,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const tabSelected = { ...tab, backgroundColor: c.leaf, borderColor: c.leaf };
+const dimmed = { opacity: 0.5 };
+const tabLooks = {
+  idle: StyleSheet.create({ ready: tab, busy: { ...tab, ...dimmed } }),
+  selected: StyleSheet.create({ ready: tabSelected, busy: { ...tabSelected, ...dimmed } }),
+};
+
+const remember = { ...s.row, minHeight: 48 };
+const box = {
+  width: 24,
+  height: 24,
+  borderRadius: 7,
+  borderWidth: 1,
+  borderColor: c.border,
+  backgroundColor: c.white,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const styles = StyleSheet.create({
   welcome: { backgroundColor: c.deep, borderRadius: 26, padding: 22, gap: 10 },
@@ -246,34 +267,12 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 10,
   },
-  logo: { width: 72, height: 72 },
   // Side by side and alike while both labels fit; with large text each tab takes a line of its own.
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tab: {
-    flexGrow: 1,
-    minWidth: '40%',
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: c.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabSelected: { backgroundColor: c.leaf, borderColor: c.leaf },
-  tabIdle: { color: c.muted },
-  dimmed: { opacity: 0.5 },
-  remember: { minHeight: 48 },
-  box: {
-    width: 24,
-    height: 24,
-    borderRadius: 7,
-    borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxChecked: { backgroundColor: c.green, borderColor: c.green },
-  footer: { textAlign: 'center' },
+  tabIdle: { ...s.strong, color: c.muted },
+  remember,
+  rememberBusy: { ...remember, ...dimmed },
+  box,
+  boxChecked: { ...box, backgroundColor: c.green, borderColor: c.green },
+  footer: { ...s.muted, textAlign: 'center' },
 });

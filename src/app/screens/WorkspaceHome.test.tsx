@@ -27,8 +27,8 @@ describe('WorkspaceHome', () => {
   });
 
   it('opens "Employee records" as the directory', async () => {
-    const getEmployees = jest.fn().mockResolvedValue([{ id: 'e1' }]);
-    const { erp, shown } = menu({ permissions: ['employees.view'] }, { getEmployees });
+    const getDirectory = jest.fn().mockResolvedValue({ entries: [{ id: 'e1' }], total: 1 });
+    const { erp, shown } = menu({ permissions: ['employees.view'] }, { getDirectory });
     await shown;
     await fireEvent.press(screen.getByText('Employee records'));
     await waitFor(() => expect(erp.getState().screen).toBe('directory'));

@@ -24,6 +24,8 @@ const service: ErpService = {
   getAudit: unexpected('service.getAudit'),
   getEmployeeNames: unexpected('service.getEmployeeNames'),
   getEmployeePhoto: unexpected('service.getEmployeePhoto'),
+  getDirectory: unexpected('service.getDirectory'),
+  getEmployee: unexpected('service.getEmployee'),
   getEmployees: unexpected('service.getEmployees'),
   getLockedEmployees: unexpected('service.getLockedEmployees'),
   getRegistrationMasters: unexpected('service.getRegistrationMasters'),

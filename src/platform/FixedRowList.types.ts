@@ -1,0 +1,24 @@
+// The facility's one interface: the phone's list, its web twin each satisfy it.
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type FixedRowListProps<T> = {
+  data: readonly T[];
+  /** Every row's height, the gap below it included. */
+  rowPitch: number;
+  renderRow: (item: T) => ReactElement;
+  /** Scrolls with the rows, above them. */
+  header: ReactElement;
+  /** In place of the rows when there are none. */
+  empty: ReactElement;
+  /** The padding around header and rows. */
+  contentStyle: StyleProp<ViewStyle> & { padding: number };
+  /** Whether the list is on screen; each time it comes back it returns to `offset()`. */
+  shown: boolean;
+  offset: () => number | undefined;
+  onOffset: (y: number) => void;
+};
+
+export type FixedRowListModule = {
+  FixedRowList: <T>(props: FixedRowListProps<T>) => ReactElement;
+};

@@ -1,0 +1,117 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { View } from 'react-native';
+
+import type { FixedRowListModule, FixedRowListProps } from './FixedRowList.types';
+
+// Rows drawn beyond each edge of the view, so a fling shows rows, not paper, before the next frame.
+const overscan = 4;
+const firstDrawn = 12;
+
+const scroller: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 0%',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+};
+
+// A column, so a row drawn as a <button> (a pressable row) stretches across like any other view instead of
+// shrinking to its text.
+const placed: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+type Span = { first: number; last: number };
+
+/**
+ * A long list of rows of one height that draws only the rows in view, in the browser's own scrolling box:
+ * one absolutely placed box per row, no cell bookkeeping. Rows are kept by their place, not by their item, so
+ * new data gives the rows on screen new contents instead of taking them down and building them again.
+ */
+export function FixedRowList<T>({
+  data,
+  rowPitch,
+  renderRow,
+  header,
+  empty,
+  contentStyle,
+  shown,
+  offset,
+  onOffset,
+}: FixedRowListProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const [span, setSpan] = useState<Span>({ first: 0, last: firstDrawn });
+
+  const measure = useCallback(() => {
+    const scrolling = box.current;
+    const placed = rows.current;
+    if (!scrolling || !placed || scrolling.clientHeight === 0) return;
+    const top = placed.getBoundingClientRect().top - scrolling.getBoundingClientRect().top;
+    const first = Math.max(0, Math.floor(-top / rowPitch) - overscan);
+    const last = Math.ceil((scrolling.clientHeight - top) / rowPitch) + overscan;
+    setSpan((was) => (was.first === first && was.last === last ? was : { first, last }));
+  }, [rowPitch]);
+
+  // The rows scrolled into view are drawn before the browser paints the scroll, never a frame later.
+  const onScroll = useCallback(() => {
+    if (box.current && box.current.clientHeight > 0) onOffset(box.current.scrollTop);
+    flushSync(measure);
+  }, [measure, onOffset]);
+
+  // Each time it is back in view: where it was left, and the rows there.
+  useLayoutEffect(() => {
+    if (!shown || !box.current) return;
+    const y = offset();
+    if (y) box.current.scrollTop = y;
+    measure();
+  }, [shown, offset, measure]);
+
+  // New data is measured at the next scroll, not now: reading the layout here would make the browser lay out the
+  // page inside every keystroke. A shorter list that pulls the box up scrolls it, which measures.
+  useEffect(() => {
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [measure]);
+
+  const last = Math.min(data.length, span.last);
+  const drawn: ReactElement[] = [];
+  for (let i = Math.min(span.first, last); i < last; i++) {
+    drawn.push(
+      <div key={i} style={{ ...placed, top: i * rowPitch, height: rowPitch }}>
+        {renderRow(data[i])}
+      </div>,
+    );
+  }
+
+  return (
+    <div ref={box} style={scroller} onScroll={onScroll}>
+      <View style={contentStyle}>
+        {header}
+        {data.length === 0 ? (
+          empty
+        ) : (
+          <div ref={rows} style={{ position: 'relative', height: data.length * rowPitch }}>
+            {drawn}
+          </div>
+        )}
+      </View>
+    </div>
+  );
+}
+
+({ FixedRowList }) satisfies FixedRowListModule;
