@@ -1,4 +1,5 @@
-import type { ErpState, ScreenId } from './erpState';
+import type { ErpState } from './erpState';
+import type { ScreenId } from './screenTable';
 import { screenShown } from './screenShown';
 import { manager as managerWith, report } from './testing/fixtures';
 
