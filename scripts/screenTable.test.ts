@@ -14,8 +14,7 @@ const managementLinks = join(app, 'actions', 'managementLinks.ts');
 const frame = join(app, 'Erp.tsx');
 const files = [table, afterSignIn, managementLinks, frame];
 
-const announcementsEntry =
-  "  announcements: { component: afterSignIn, shown: superAdmin, hardwareBack: 'back', header: inner },\n";
+const announcementsEntry = '  announcements: { component: afterSignIn, shown: superAdmin },\n';
 
 /** The errors of `files` with the given plants, as one line per file that has any. */
 function errorsWith(plants: [string, string, string][]): Map<string, string[]> {
@@ -41,7 +40,7 @@ describe('the screen table', () => {
       [
         table,
         announcementsEntry,
-        `${announcementsEntry}  leaveRequest: { component: afterSignIn, shown: always, hardwareBack: 'back', header: inner },\n`,
+        `${announcementsEntry}  leaveRequest: { component: afterSignIn, shown: always },\n`,
       ],
     ]);
     assertError(found, afterSignIn, /leaveRequest.*missing|missing.*leaveRequest/s);
@@ -73,11 +72,7 @@ describe('the screen table', () => {
 
   it('an after-sign-in screen marked as drawn in the start chunk needs a component', () => {
     const found = errorsWith([
-      [
-        table,
-        announcementsEntry,
-        "  announcements: { component: 'start', shown: superAdmin, hardwareBack: 'back', header: inner },\n",
-      ],
+      [table, announcementsEntry, "  announcements: { component: 'start', shown: superAdmin },\n"],
     ]);
     assertError(found, table, /"start".*not assignable/s);
   });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { c, IconButton, s } from '../ui';
 import type { ErpState } from './erpState';
 import { useErp, useErpState } from './ErpContext';
-import { screenEntry } from './screenTable';
+import { headerOf } from './screenTable';
 
 export function headerSubtitle(state: Pick<ErpState, 'manager' | 'employeeSession'>): string {
   if (state.manager) return 'Management';
@@ -19,7 +19,7 @@ export function Header() {
   const manager = useErpState((state) => state.manager);
   const employeeSession = useErpState((state) => state.employeeSession);
 
-  const header = screenEntry(screen).header;
+  const header = headerOf(screen);
   if (!header) return null;
 
   return (

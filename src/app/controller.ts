@@ -1,7 +1,7 @@
 import { ownMessage } from '../service';
 import type { ErpState } from './erpState';
 import { createErpStore, type ErpDeps, type ErpStatePatch, type ErpStore } from './erpStore';
-import { screenEntry, type ScreenId } from './screenTable';
+import { hardwareBackOf, screenEntry, type ScreenId } from './screenTable';
 
 export const fallbackErrorMessage = 'Something went wrong. Try again.';
 
@@ -121,7 +121,7 @@ export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState
   function hardwareBack(): boolean {
     const { busy, screen } = getState();
     if (busy) return true;
-    if (screenEntry(screen).hardwareBack === 'leave') return false;
+    if (hardwareBackOf(screen) === 'leave') return false;
     back();
     return true;
   }

@@ -1,6 +1,8 @@
 import type { ErpState } from './erpState';
 import {
   afterSignIn,
+  hardwareBackOf,
+  headerOf,
   isAfterSignIn,
   screenEntry,
   screenTable,
@@ -14,7 +16,7 @@ const employee = { id: 'e1' } as ErpState['selectedEmployee'];
 const registration = { id: 'r1', full_name: 'New Hire' } as ErpState['selectedRegistration'];
 const nothingOpen: BackConditions = { selectedRegistration: null, selectedEmployee: null };
 const inner = { back: true, settings: true };
-type Header = ReturnType<typeof screenEntry>['header'];
+type Header = ReturnType<typeof headerOf>;
 
 // One row per screen: its chunk, the system back, its header, and Back with nothing open.
 const rows: [ScreenId, 'start' | 'after sign-in', 'leave' | 'back', Header, unknown][] = [
@@ -51,8 +53,8 @@ describe('the screen table', () => {
     const entry = screenEntry(id);
     expect(isAfterSignIn(id)).toBe(chunk === 'after sign-in');
     expect(entry.component === afterSignIn).toBe(chunk === 'after sign-in');
-    expect(entry.hardwareBack).toBe(system);
-    expect(entry.header).toEqual(header);
+    expect(hardwareBackOf(id)).toBe(system);
+    expect(headerOf(id)).toEqual(header);
     expect(entry.back?.(nothingOpen) ?? { home: true }).toEqual(back);
   });
 

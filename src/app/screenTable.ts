@@ -34,6 +34,8 @@ export type BackStep<Id extends string> =
 /** Drawn through the after-sign-in chunk: its component is named in `afterSignInScreens` (afterSignIn.tsx). */
 export const afterSignIn = 'after sign-in';
 
+export type ScreenHeader = { back: boolean; settings: boolean };
+
 export type ScreenEntry<Id extends string> = {
   /** A component in the start chunk, or the tag for one loaded after sign-in. */
   component: ComponentType | typeof afterSignIn;
@@ -41,17 +43,17 @@ export type ScreenEntry<Id extends string> = {
   shown(state: ScreenConditions): boolean;
   /** Its own Back; without one, Back leads home. */
   back?(state: BackConditions): BackStep<Id>;
-  /** The system back button: `leave` lets the system have it (it leaves the app), `back` is one step back. */
-  hardwareBack: 'leave' | 'back';
-  /** The header bar, or none; a header's Back and settings buttons are each shown or not. */
-  header: { back: boolean; settings: boolean } | null;
+  /** The system back button: `leave` lets the system have it (it leaves the app); without it, one step back. */
+  hardwareBack?: 'leave';
+  /** The header bar, or none (null); without it, a header with both its Back and settings buttons. */
+  header?: ScreenHeader | null;
 };
 
 const always = (): boolean => true;
 const managerSignedIn = (state: ScreenConditions): boolean => state.manager !== null;
 const superAdmin = (state: ScreenConditions): boolean => state.manager?.access.superAdmin === true;
 const home = { home: true } as const;
-const inner = { back: true, settings: true };
+const fullHeader: ScreenHeader = { back: true, settings: true };
 
 /** The table as written, checked with its own keys as the screens a back rule may lead to. */
 function defineScreens<
@@ -63,14 +65,12 @@ function defineScreens<
 /** Every screen the controller can show, keyed by its id. */
 export const screenTable = defineScreens({
   signin: { component: SignInScreen, shown: always, hardwareBack: 'leave', header: null },
-  help: { component: HelpScreen, shown: always, hardwareBack: 'back', header: inner },
-  employeeFace: { component: afterSignIn, shown: always, hardwareBack: 'back', header: inner },
+  help: { component: HelpScreen, shown: always },
+  employeeFace: { component: afterSignIn, shown: always },
   facePin: {
     component: afterSignIn,
     shown: (state) => state.pendingFaceToken !== null,
     back: () => ({ to: 'signin' }),
-    hardwareBack: 'back',
-    header: inner,
   },
   employee: {
     component: afterSignIn,
@@ -84,58 +84,45 @@ export const screenTable = defineScreens({
     hardwareBack: 'leave',
     header: { back: false, settings: true },
   },
-  workspaceHome: { component: afterSignIn, shown: managerSignedIn, hardwareBack: 'back', header: inner },
+  workspaceHome: { component: afterSignIn, shown: managerSignedIn },
   workspace: {
     component: afterSignIn,
     shown: (state) => managerSignedIn(state) && state.workspaceModule !== null,
     // Closes the module without `go`: the menu it returns to is the workspace's own.
     back: () => ({ set: { workspaceModule: null, errorText: '', noticeText: '', screen: 'workspaceHome' } }),
-    hardwareBack: 'back',
-    header: inner,
   },
-  registration: { component: afterSignIn, shown: managerSignedIn, hardwareBack: 'back', header: inner },
+  registration: { component: afterSignIn, shown: managerSignedIn },
   approvals: {
     component: afterSignIn,
     shown: managerSignedIn,
     // An open registration closes first, keeping the notice its review left.
     back: (state) =>
       state.selectedRegistration ? { set: { selectedRegistration: null, errorText: '' } } : home,
-    hardwareBack: 'back',
-    header: inner,
   },
   directory: {
     component: afterSignIn,
     shown: managerSignedIn,
     // An open profile closes first, back to the list, keeping the notice.
     back: (state) => (state.selectedEmployee ? { set: { selectedEmployee: null, errorText: '' } } : home),
-    hardwareBack: 'back',
-    header: inner,
   },
   terms: {
     component: afterSignIn,
     shown: (state) => managerSignedIn(state) && state.terms !== null,
-    hardwareBack: 'back',
-    header: inner,
   },
   reviews: {
     component: afterSignIn,
     shown: (state) => managerSignedIn(state) && state.selectedEmployee !== null,
     back: () => ({ to: 'directory' }),
-    hardwareBack: 'back',
-    header: inner,
   },
   audit: {
     component: afterSignIn,
     shown: (state) => state.selectedEmployee !== null && superAdmin(state),
     back: () => ({ to: 'directory' }),
-    hardwareBack: 'back',
-    header: inner,
   },
-  announcements: { component: afterSignIn, shown: superAdmin, hardwareBack: 'back', header: inner },
+  announcements: { component: afterSignIn, shown: superAdmin },
   settings: {
     component: afterSignIn,
     shown: always,
-    hardwareBack: 'back',
     header: { back: true, settings: false },
   },
 });
@@ -155,4 +142,15 @@ export function isAfterSignIn(screen: ScreenId): screen is AfterSignInScreenId {
 /** The table's entry for `screen`, as its general type. */
 export function screenEntry(screen: ScreenId): ScreenEntry<ScreenId> {
   return screenTable[screen];
+}
+
+/** What the system back button does on `screen`. */
+export function hardwareBackOf(screen: ScreenId): 'leave' | 'back' {
+  return screenEntry(screen).hardwareBack ?? 'back';
+}
+
+/** The header bar of `screen`, or null for none. */
+export function headerOf(screen: ScreenId): ScreenHeader | null {
+  const { header } = screenEntry(screen);
+  return header === undefined ? fullHeader : header;
 }
