@@ -8,8 +8,7 @@ import { Banners } from './Banners';
 import type { ErpController } from './controller';
 import { ErpProvider, useErp, useErpState } from './ErpContext';
 import { Header } from './Header';
-import { screenShown } from './screenShown';
-import { isAfterSignIn, screenTable, type ScreenId } from './screenTable';
+import { isAfterSignIn, screenShown, screenTable, type ScreenId } from './screenTable';
 
 // The start chunk's screens come with the app; every other screen loads with the after-sign-in code.
 function CurrentScreen({ screen }: { screen: ScreenId }) {

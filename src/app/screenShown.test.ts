@@ -1,6 +1,5 @@
 import type { ErpState } from './erpState';
-import type { ScreenId } from './screenTable';
-import { screenShown } from './screenShown';
+import { screenShown, type ScreenId } from './screenTable';
 import { manager as managerWith, report } from './testing/fixtures';
 
 const manager = managerWith();

@@ -1,6 +1,5 @@
 import type { ErpState } from './erpState';
 import {
-  afterSignIn,
   hardwareBackOf,
   headerOf,
   isAfterSignIn,
@@ -52,7 +51,6 @@ describe('the screen table', () => {
   it.each(rows)('%s: chunk %s, system back %s, header %o, Back %o', (id, chunk, system, header, back) => {
     const entry = screenEntry(id);
     expect(isAfterSignIn(id)).toBe(chunk === 'after sign-in');
-    expect(entry.component === afterSignIn).toBe(chunk === 'after sign-in');
     expect(hardwareBackOf(id)).toBe(system);
     expect(headerOf(id)).toEqual(header);
     expect(entry.back?.(nothingOpen) ?? { home: true }).toEqual(back);

@@ -32,7 +32,7 @@ export type BackStep<Id extends string> =
     };
 
 /** Drawn through the after-sign-in chunk: its component is named in `afterSignInScreens` (afterSignIn.tsx). */
-export const afterSignIn = 'after sign-in';
+const afterSignIn = 'after sign-in';
 
 export type ScreenHeader = { back: boolean; settings: boolean };
 
@@ -137,6 +137,11 @@ export type AfterSignInScreenId = {
 /** Whether `screen` is drawn by the after-sign-in chunk. */
 export function isAfterSignIn(screen: ScreenId): screen is AfterSignInScreenId {
   return screenTable[screen].component === afterSignIn;
+}
+
+/** The screen to draw, or null when its condition fails; the frame then shows alone. */
+export function screenShown(state: ScreenConditions & Pick<ErpState, 'screen'>): ScreenId | null {
+  return screenEntry(state.screen).shown(state) ? state.screen : null;
 }
 
 /** The table's entry for `screen`, as its general type. */
