@@ -6,19 +6,10 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
-import ts from 'typescript';
 
-const root = join(__dirname, '..');
+import { errors, planted, root, source } from './typeErrors';
+
 const platform = join(root, 'src', 'platform');
-
-const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.json'), undefined, {
-  ...ts.sys,
-  onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
-    throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
-  },
-});
-if (!config) throw new Error('tsconfig.json could not be read');
-const options = config.options;
 
 const typesFiles = readdirSync(platform)
   .filter((name) => name.endsWith('.types.ts'))
@@ -45,44 +36,6 @@ function implementations(typesFile: string): string[] {
     ...(['.ts', '.tsx'].some((extension) => existsSync(fake + extension)) ? [`testing/${facility}`] : []),
     ...(parts[facility] ?? []).flatMap((part) => [part, `${part}.web`]),
   ].map((name) => existing(join(platform, name)));
-}
-
-const parsed = new Map<string, ts.SourceFile | undefined>();
-
-/** The compiler's errors per file of `files`, with some sources replaced. */
-function errors(files: string[], replaced: Map<string, string> = new Map()): Map<string, string[]> {
-  const host = ts.createCompilerHost(options);
-  const read = host.getSourceFile.bind(host);
-  host.getSourceFile = (fileName, language) => {
-    const text = replaced.get(fileName);
-    if (text !== undefined) return ts.createSourceFile(fileName, text, language);
-    // Unchanged files (the React Native and DOM declarations above all) are parsed once for every program.
-    if (!parsed.has(fileName)) parsed.set(fileName, read(fileName, language));
-    return parsed.get(fileName);
-  };
-  const program = ts.createProgram({ rootNames: files, options, host });
-  return new Map(
-    files.map((file) => [
-      file,
-      ts
-        .getPreEmitDiagnostics(program, program.getSourceFile(file))
-        .filter((diagnostic) => diagnostic.file?.fileName === file)
-        .map((diagnostic) => ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n')),
-    ]),
-  );
-}
-
-function source(file: string): string {
-  const text = ts.sys.readFile(file);
-  assert.ok(text !== undefined, `${file} cannot be read`);
-  return text;
-}
-
-/** The source with `from` replaced by `to`, which must be there exactly once. */
-function planted(file: string, from: string, to: string): string {
-  const text = source(file);
-  assert.equal(text.split(from).length, 2, `${relative(root, file)} holds "${from}" once`);
-  return text.replace(from, to);
 }
 
 const allImplementations = typesFiles.flatMap(implementations);

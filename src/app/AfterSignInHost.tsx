@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 // The error texts straight from their module: the service's index would bring every call into the start.
 import { messages as requestMessages } from '../service/ErpError';
 import { Busy, Button, s } from '../ui';
-import type { ScreenId } from './erpState';
 import type { ErpDocuments, ErpService } from './erpStore';
+import type { AfterSignInScreenId } from './screenTable';
 
 type AfterSignIn = typeof import('./afterSignIn');
 
@@ -101,7 +101,7 @@ export function prefetchAfterSignIn(): void {
 }
 
 /** Where an after-sign-in screen goes: busy while its code loads, the connect message if that fails. */
-export function AfterSignInHost({ screen }: { screen: ScreenId }) {
+export function AfterSignInHost({ screen }: { screen: AfterSignInScreenId }) {
   const [module, setModule] = useState<AfterSignIn | null>(loaded);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);

@@ -6,23 +6,15 @@ import { s } from '../ui';
 import { AfterSignInHost, loadAfterSignIn, prefetchAfterSignIn } from './AfterSignInHost';
 import { Banners } from './Banners';
 import type { ErpController } from './controller';
-import type { ScreenId } from './erpState';
 import { ErpProvider, useErp, useErpState } from './ErpContext';
 import { Header } from './Header';
-import { HelpScreen } from './screens/HelpScreen';
-import { SignInScreen } from './screens/SignInScreen';
-import { screenShown } from './screenShown';
+import { isAfterSignIn, screenShown, screenTable, type ScreenId } from './screenTable';
 
-// The first screen and its help come with the app; every other screen loads with the after-sign-in code.
+// The start chunk's screens come with the app; every other screen loads with the after-sign-in code.
 function CurrentScreen({ screen }: { screen: ScreenId }) {
-  switch (screen) {
-    case 'signin':
-      return <SignInScreen />;
-    case 'help':
-      return <HelpScreen />;
-    default:
-      return <AfterSignInHost screen={screen} />;
-  }
+  if (isAfterSignIn(screen)) return <AfterSignInHost screen={screen} />;
+  const Screen = screenTable[screen].component;
+  return <Screen />;
 }
 
 function Frame() {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { c, IconButton, s } from '../ui';
 import type { ErpState } from './erpState';
 import { useErp, useErpState } from './ErpContext';
+import { headerOf } from './screenTable';
 
 export function headerSubtitle(state: Pick<ErpState, 'manager' | 'employeeSession'>): string {
   if (state.manager) return 'Management';
@@ -10,7 +11,7 @@ export function headerSubtitle(state: Pick<ErpState, 'manager' | 'employeeSessio
   return 'HR & Payroll';
 }
 
-/** The header bar of every screen but sign-in. */
+/** The header bar, as the screen table gives it for the current screen. */
 export function Header() {
   const erp = useErp();
   const screen = useErpState((state) => state.screen);
@@ -18,20 +19,19 @@ export function Header() {
   const manager = useErpState((state) => state.manager);
   const employeeSession = useErpState((state) => state.employeeSession);
 
-  if (screen === 'signin') return null;
-  const showBack = screen !== 'manager' && screen !== 'employee';
-  const showSettings = screen !== 'settings';
+  const header = headerOf(screen);
+  if (!header) return null;
 
   return (
     <View style={styles.bar}>
-      {showBack ? <IconButton label="Back" glyph="arrow-left" disabled={busy} onPress={erp.back} /> : null}
+      {header.back ? <IconButton label="Back" glyph="arrow-left" disabled={busy} onPress={erp.back} /> : null}
       <View style={s.grow}>
         <Text accessibilityRole="header" style={styles.title}>
           Corvane ERP
         </Text>
         <Text style={s.muted}>{headerSubtitle({ manager, employeeSession })}</Text>
       </View>
-      {showSettings ? (
+      {header.settings ? (
         <IconButton
           label="App settings"
           glyph="settings"

@@ -1,7 +1,8 @@
 // Everything reached only after a sign-in, loaded on demand through one `import()` of this module, so the
-// first screen carries none of it. Screens reached from here go into `AfterSignInScreen`; the operations
-// they need that the start does not go into the exports below.
-import type { ScreenId } from './erpState';
+// first screen carries none of it. The components of the screen table's after-sign-in screens go into
+// `afterSignInScreens`; the operations they need that the start does not go into the exports below.
+import type { ComponentType } from 'react';
+
 import {
   HostedAnnouncementsEditor,
   HostedAuditHistory,
@@ -18,46 +19,35 @@ import { FacePinScreen } from './screens/FacePinScreen';
 import { ManagementHome } from './screens/ManagementHome';
 import { SettingsScreen } from './screens/SettingsScreen';
 import { WorkspaceHome } from './screens/WorkspaceHome';
+import type { AfterSignInScreenId } from './screenTable';
 
 export { exportEmployeeForm, exportPayslip } from '../documents';
 // The calls only signed-in screens make, with their answers' checks (AfterSignInHost's `afterSignInService`).
 export * as service from '../service';
 export { routeRegistrationAlerts } from './routeRegistrationAlerts';
 
-/** The screen for `screen`, or nothing for a screen the frame draws no view for. */
-export function AfterSignInScreen({ screen }: { screen: ScreenId }) {
-  switch (screen) {
-    case 'employeeFace':
-      // No key needed: the camera is reached only from sign-in, which is drawn outside this module, so every
-      // visit mounts a new view, with a new challenge and the page loaded afresh.
-      return <FaceCameraScreen />;
-    case 'facePin':
-      return <FacePinScreen />;
-    case 'settings':
-      return <SettingsScreen />;
-    case 'employee':
-      return <EmployeePortal />;
-    case 'manager':
-      return <ManagementHome />;
-    case 'workspaceHome':
-      return <WorkspaceHome />;
-    case 'workspace':
-      return <HostedWorkspace />;
-    case 'registration':
-      return <HostedRegistrationForm />;
-    case 'approvals':
-      return <HostedRegistrationQueue />;
-    case 'directory':
-      return <EmployeeDirectory />;
-    case 'terms':
-      return <ContractTermsEditor />;
-    case 'reviews':
-      return <HostedReviewEditor />;
-    case 'audit':
-      return <HostedAuditHistory />;
-    case 'announcements':
-      return <HostedAnnouncementsEditor />;
-    default:
-      return null;
-  }
+/** The component of every screen the table marks as after sign-in; a screen left out fails to compile. */
+const afterSignInScreens: Record<AfterSignInScreenId, ComponentType> = {
+  // The camera is reached only from sign-in, which is drawn outside this module, so every visit mounts a new
+  // view, with a new challenge and the page loaded afresh; no key needed.
+  employeeFace: FaceCameraScreen,
+  facePin: FacePinScreen,
+  settings: SettingsScreen,
+  employee: EmployeePortal,
+  manager: ManagementHome,
+  workspaceHome: WorkspaceHome,
+  workspace: HostedWorkspace,
+  registration: HostedRegistrationForm,
+  approvals: HostedRegistrationQueue,
+  directory: EmployeeDirectory,
+  terms: ContractTermsEditor,
+  reviews: HostedReviewEditor,
+  audit: HostedAuditHistory,
+  announcements: HostedAnnouncementsEditor,
+};
+
+/** The screen for `screen`. */
+export function AfterSignInScreen({ screen }: { screen: AfterSignInScreenId }) {
+  const Screen = afterSignInScreens[screen];
+  return <Screen />;
 }

@@ -1,7 +1,8 @@
 import { endSession } from './actions/endSession';
 import { pressSignIn } from './actions/signIn';
 import { createErp, fallbackErrorMessage, type ErpController } from './controller';
-import type { ErpState, ScreenId } from './erpState';
+import type { ErpState } from './erpState';
+import type { ScreenId } from './screenTable';
 import { deferred } from './testing/deferred';
 import { fakeDeps } from './testing/fakeDeps';
 import { manager as managerWith, report } from './testing/fixtures';

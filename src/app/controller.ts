@@ -1,6 +1,7 @@
 import { ownMessage } from '../service';
-import type { ErpState, ScreenId } from './erpState';
+import type { ErpState } from './erpState';
 import { createErpStore, type ErpDeps, type ErpStatePatch, type ErpStore } from './erpStore';
+import { hardwareBackOf, screenEntry, type ScreenId } from './screenTable';
 
 export const fallbackErrorMessage = 'Something went wrong. Try again.';
 
@@ -89,33 +90,10 @@ export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState
 
   function back(): void {
     const state = getState();
-    switch (state.screen) {
-      case 'approvals':
-        if (state.selectedRegistration) {
-          setState({ selectedRegistration: null, errorText: '' });
-          return;
-        }
-        break;
-      case 'workspace':
-        setState({ workspaceModule: null, errorText: '', noticeText: '', screen: 'workspaceHome' });
-        return;
-      case 'facePin':
-        go('signin');
-        return;
-      case 'audit':
-      case 'reviews':
-        go('directory');
-        return;
-      case 'directory':
-        if (state.selectedEmployee) {
-          setState({ selectedEmployee: null, errorText: '' });
-          return;
-        }
-        break;
-      default:
-        break;
-    }
-    go(homeScreen(state));
+    const step = screenEntry(state.screen).back?.(state) ?? { home: true };
+    if ('to' in step) go(step.to);
+    else if ('set' in step) setState(step.set);
+    else go(homeScreen(state));
   }
 
   function run(action: ErpAction): Promise<void> {
@@ -143,7 +121,7 @@ export function createErp(source: ErpDeps | ErpStore, initial?: Partial<ErpState
   function hardwareBack(): boolean {
     const { busy, screen } = getState();
     if (busy) return true;
-    if (screen === 'manager' || screen === 'employee' || screen === 'signin') return false;
+    if (hardwareBackOf(screen) === 'leave') return false;
     back();
     return true;
   }

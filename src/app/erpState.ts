@@ -10,24 +10,7 @@ import type {
   PerformanceReview,
   RegistrationRecord,
 } from '../service';
-
-export type ScreenId =
-  | 'signin'
-  | 'help'
-  | 'employeeFace'
-  | 'facePin'
-  | 'employee'
-  | 'manager'
-  | 'workspaceHome'
-  | 'workspace'
-  | 'registration'
-  | 'approvals'
-  | 'directory'
-  | 'terms'
-  | 'reviews'
-  | 'audit'
-  | 'announcements'
-  | 'settings';
+import type { ScreenId } from './screenTable';
 
 export type SignInMode = 'employee' | 'management';
 

@@ -1,5 +1,5 @@
-import type { ErpState, ScreenId } from './erpState';
-import { screenShown } from './screenShown';
+import type { ErpState } from './erpState';
+import { screenShown, type ScreenId } from './screenTable';
 import { manager as managerWith, report } from './testing/fixtures';
 
 const manager = managerWith();
