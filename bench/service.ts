@@ -7,8 +7,9 @@ import path from 'node:path';
 // Latency and throughput of the local ERP service, measured from this process while the service runs in its own
 // (the load generator must not share the service's event loop). Prints figures; judges nothing.
 const clients = 50;
-const requestsPerCase = Number(process.env.BENCH_REQUESTS ?? 2000);
-const soloRequests = Number(process.env.BENCH_SOLO_REQUESTS ?? 300);
+// Every figure runs this long, after a warm-up of its own.
+const seconds = Math.max(10, Number(process.env.BENCH_SECONDS ?? 10));
+const warmUpSeconds = Math.max(2, Number(process.env.BENCH_WARM_UP_SECONDS ?? 2));
 const directorySize = Number(process.env.BENCH_EMPLOYEES ?? 5000);
 const key = 'corvane-local-publishable-key';
 const root = path.join(__dirname, '..');
@@ -60,7 +61,7 @@ function send(
 
 async function measure(
   concurrency: number,
-  total: number,
+  duration: number,
   call: (index: number) => Promise<Reply>,
   check: (reply: Reply) => boolean,
 ): Promise<Figures> {
@@ -68,8 +69,9 @@ async function measure(
   let failures = 0;
   let issued = 0;
   const started = performance.now();
+  const end = started + duration * 1000;
   const worker = async () => {
-    while (issued < total) {
+    while (performance.now() < end) {
       const index = issued++;
       const t0 = performance.now();
       const reply = await call(index);
@@ -99,7 +101,10 @@ function line(name: string, solo: Figures, loaded: Figures): string {
   );
 }
 
-type Store = { kind: 'memory' } | { kind: 'folder'; fsync: boolean } | { kind: 'postgres'; url: string };
+type Store =
+  | { kind: 'memory' }
+  | { kind: 'folder'; fsync: boolean }
+  | { kind: 'postgres'; url: string; workers: number };
 
 /** Starts `npm run sandbox` in a child process on free ports and waits for the address it prints. */
 function startService(store: Store): Promise<Running> {
@@ -110,7 +115,7 @@ function startService(store: Store): Promise<Running> {
   let folder: string | null = null;
   if (store.kind === 'postgres') {
     env.DATABASE_URL = store.url;
-    args.push('--reset');
+    args.push('--reset', '--workers', String(store.workers));
   } else if (store.kind === 'folder') {
     folder = mkdtempSync(path.join(tmpdir(), 'bench-service-'));
     args.push('--data', path.join(folder, 'data'));
@@ -144,15 +149,18 @@ function stopService(running: Running): Promise<void> {
   });
 }
 
-type Case = 'portal' | 'read' | 'write';
+type Case = 'reference' | 'portal' | 'read' | 'write';
 
-async function benchmark(label: string, store: Store, cases: Case[]): Promise<void> {
+/** Requests per second at 50 clients, by case. */
+type Loaded = Partial<Record<Case, number>>;
+
+async function benchmark(label: string, store: Store, cases: Case[]): Promise<Loaded> {
   const t0 = performance.now();
   const running = await startService(store);
   const { backendUrl } = running;
   process.stdout.write(
     `${label}: service started with ${directorySize} extra employees in ${((performance.now() - t0) / 1000).toFixed(1)} s; ` +
-      `${soloRequests} requests at 1 client, ${requestsPerCase} at ${clients} clients\n`,
+      `${warmUpSeconds} s warm-up, then ${seconds} s at 1 client and ${seconds} s at ${clients} clients per case\n`,
   );
   try {
     const headers = { apikey: key, accept: 'application/json', 'content-type': 'application/json' };
@@ -225,31 +233,74 @@ async function benchmark(label: string, store: Store, cases: Case[]): Promise<vo
       );
     const writeOk = (reply: Reply) => reply.status === 204;
 
+    // The same route answered from the catalog alone (a missing argument: 404), without the database.
+    const reference = () => send(`${backendUrl}/rest/v1/rpc/employee_portal`, 'POST', headers, '{}');
+    const referenceOk = (reply: Reply) => reply.status === 404;
     const all = {
+      reference: ['reference: no database (404)', reference, referenceOk],
       portal: [`employee_portal (${spread} GRNs)`, portal, portalOk],
       read: ['employees read, 51 rows', read, readOk],
       write: ['attendance save, 1 row', write, writeOk],
     } as const;
-    for (const [name, call, check] of cases.map((which) => all[which])) {
-      await measure(4, 200, call, check); // warm-up
-      const solo = await measure(1, soloRequests, call, check);
-      const loaded = await measure(clients, requestsPerCase, call, check);
+    const loadedRates: Loaded = {};
+    for (const which of cases) {
+      const [name, call, check] = all[which];
+      await measure(clients, warmUpSeconds, call, check);
+      const solo = await measure(1, seconds, call, check);
+      const loaded = await measure(clients, seconds, call, check);
+      loadedRates[which] = loaded.perSecond;
       process.stdout.write(`${line(name, solo, loaded)}\n`);
     }
+    return loadedRates;
   } finally {
     await stopService(running);
   }
 }
 
+const rate = (value: number | undefined) => `${(value ?? 0).toFixed(0)} req/s`;
+
 async function main(): Promise<void> {
-  await benchmark('PGlite (in memory)', { kind: 'memory' }, ['portal', 'read', 'write']);
+  const verdicts: string[] = [];
+  const pglite = await benchmark('PGlite (in memory)', { kind: 'memory' }, [
+    'reference',
+    'portal',
+    'read',
+    'write',
+  ]);
+  verdicts.push(
+    `PGlite employee_portal at ${clients} clients ≥ 500 req/s: ${(pglite.portal ?? 0) >= 500 ? 'met' : 'NOT met'} ` +
+      `(${rate(pglite.portal)}; same-run reference without the database ${rate(pglite.reference)})`,
+  );
   // What acknowledging a commit only once it is on the disk costs.
   await benchmark('PGlite (data folder, fsync on: the default)', { kind: 'folder', fsync: true }, ['write']);
   await benchmark('PGlite (data folder, SANDBOX_FSYNC=off)', { kind: 'folder', fsync: false }, ['write']);
   const databaseUrl = process.env.DATABASE_URL;
-  if (databaseUrl)
-    await benchmark('PostgreSQL', { kind: 'postgres', url: databaseUrl }, ['portal', 'read', 'write']);
-  else process.stdout.write('PostgreSQL: skipped (set DATABASE_URL to a database this run may reset)\n');
+  if (databaseUrl) {
+    const one = await benchmark('PostgreSQL, 1 worker', { kind: 'postgres', url: databaseUrl, workers: 1 }, [
+      'reference',
+      'portal',
+      'read',
+      'write',
+    ]);
+    const four = await benchmark(
+      'PostgreSQL, 4 workers',
+      { kind: 'postgres', url: databaseUrl, workers: 4 },
+      ['reference', 'portal'],
+    );
+    for (const [workers, figures] of [
+      [1, one],
+      [4, four],
+    ] as const) {
+      verdicts.push(
+        `PostgreSQL employee_portal, ${workers} worker${workers > 1 ? 's' : ''}, at ${clients} clients ≥ 2,000 req/s: ` +
+          `${(figures.portal ?? 0) >= 2000 ? 'met' : 'NOT met'} (${rate(figures.portal)}; reference ${rate(figures.reference)})`,
+      );
+    }
+  } else {
+    process.stdout.write('PostgreSQL: skipped (set DATABASE_URL to a database this run may reset)\n');
+    verdicts.push('PostgreSQL employee_portal ≥ 2,000 req/s: not measured (no DATABASE_URL)');
+  }
+  process.stdout.write(`\nVerdicts:\n${verdicts.map((v) => `  ${v}`).join('\n')}\n`);
   agent.destroy();
 }
 

@@ -1,7 +1,9 @@
+import cluster from 'node:cluster';
 import path from 'node:path';
 
 import { parseCommandLine } from './parseCommandLine';
 import { readDemoAccounts, type DemoAccounts } from './readDemoAccounts';
+import { runWorkers, type RunningWorkers, type WorkerReady } from './runWorkers';
 import { startSandbox, type RunningSandbox } from './startSandbox';
 import { displayPath } from './StartError';
 
@@ -40,15 +42,42 @@ function reasonOf(error: unknown): string {
   return String(error);
 }
 
+// One of several processes: the first process stops them all, on its signals or when one of them ends.
+async function serveAsWorker(role: string): Promise<void> {
+  process.on('SIGINT', () => undefined);
+  let sandbox: RunningSandbox | null = null;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void (sandbox?.stop() ?? Promise.resolve()).finally(() => process.exit(0));
+  };
+  process.on('SIGTERM', stop);
+  const options = parseCommandLine(process.argv.slice(2), process.env);
+  const [port, webPort] = (process.env.SANDBOX_WORKER_PORTS ?? '').split(',').map(Number);
+  sandbox = await startSandbox({
+    ...options,
+    port,
+    webPort,
+    worker: role !== 'first',
+    ownerHeld: role === 'first',
+  });
+  if (stopping) return void (await sandbox.stop());
+  const ready: WorkerReady = { ready: true, backendUrl: sandbox.backendUrl, webUrl: sandbox.webUrl };
+  process.send?.(ready);
+}
+
 async function main(): Promise<void> {
+  const role = process.env.SANDBOX_WORKER_ROLE;
+  if (cluster.isWorker && role) return serveAsWorker(role);
   const started = performance.now();
   // Handled from the first moment, before any port or lock is taken: a stop at any time ends in a clean stop,
   // once a start under way has got far enough to be undone.
   let stopping = false;
-  let sandbox: RunningSandbox | null = null;
-  const finish = (running: RunningSandbox) =>
+  let sandbox: RunningSandbox | RunningWorkers | null = null;
+  const finish = (running: RunningSandbox | RunningWorkers, code = 0) =>
     running.stop().then(
-      () => process.exit(0),
+      () => process.exit(code),
       (error: unknown) => {
         process.stderr.write(`Stopping failed: ${reasonOf(error)}\n`);
         process.exit(1);
@@ -64,11 +93,30 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 
   const options = parseCommandLine(process.argv.slice(2), process.env);
-  sandbox = await startSandbox(options);
+  const workers = options.databaseUrl && options.workers && options.workers > 1 ? options.workers : 1;
+  if (workers > 1) {
+    const running = await runWorkers(
+      options.databaseUrl ?? '',
+      workers,
+      options.port ?? 54321,
+      options.webPort ?? 54322,
+    );
+    sandbox = running;
+    void running.failed.then((reason) => {
+      if (stopping) return;
+      stopping = true;
+      process.stderr.write(`The local service stops: ${reason}\n`);
+      void finish(running, 1);
+    });
+  } else {
+    sandbox = await startSandbox(options);
+  }
   if (stopping) return void finish(sandbox);
   const accounts = await readDemoAccounts(path.resolve(__dirname, '..', 'demo-accounts.json'));
   const storage = options.databaseUrl
-    ? 'PostgreSQL'
+    ? workers > 1
+      ? `PostgreSQL, ${workers} worker processes`
+      : 'PostgreSQL'
     : options.memory
       ? 'PGlite in memory'
       : `PGlite in ${displayPath(path.resolve(options.dataDir ?? path.join(__dirname, '..', '.data')))}`;

@@ -71,9 +71,13 @@ export function parseCommandLine(args: string[], env: Environment): SandboxOptio
     else if (flag === '--employees') options.employees = whole('--employees', next(), 1, 1_000_000);
     else if (flag === '--port') options.port = whole('--port', next(), 0, 65535);
     else if (flag === '--web-port') options.webPort = whole('--web-port', next(), 0, 65535);
+    else if (flag === '--workers') options.workers = whole('--workers', next(), 1, 64);
     else throw new Error(`Unknown option ${flag}`);
   }
   if (options.memory && options.dataDir !== undefined)
     throw new Error('--memory and --data exclude each other');
+  // PGlite is one database in one process.
+  if (options.workers !== undefined && !options.databaseUrl)
+    throw new Error('--workers needs PostgreSQL (DATABASE_URL); PGlite serves from one process');
   return options;
 }

@@ -2,6 +2,9 @@ import pg from 'pg';
 
 import type { Database, Queryable, Row, SqlParam } from './database';
 
+/** Connections of one process's pool. */
+export const postgresPoolSize = 20;
+
 /**
  * A real PostgreSQL server; every transaction takes its own pooled connection. `session` settings are applied to
  * each new connection before its first use.
@@ -9,9 +12,15 @@ import type { Database, Queryable, Row, SqlParam } from './database';
 export async function openPostgresDatabase(
   connectionString: string,
   session: Record<string, string>,
-  maxConnections = 20,
+  maxConnections = postgresPoolSize,
 ): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: maxConnections, options: '-c TimeZone=UTC' });
+  // Named per process, so that the connections of each worker can be told apart on the server.
+  const pool = new pg.Pool({
+    connectionString,
+    max: maxConnections,
+    options: '-c TimeZone=UTC',
+    application_name: `corvane-local-erp worker ${process.pid}`,
+  });
   // An idle connection that breaks must not take the process down.
   pool.on('error', () => undefined);
   pool.on('connect', (client) => {

@@ -38,6 +38,10 @@ export interface SandboxOptions {
    * nothing is migrated, reset or written at start.
    */
   worker?: boolean;
+  /** PostgreSQL: the calling process holds the database's owner lock; migrate and seed without taking it. */
+  ownerHeld?: boolean;
+  /** PostgreSQL: serve from this many processes sharing both ports. */
+  workers?: number;
   /** Drop all data, then migrate and seed again. */
   reset?: boolean;
   /** Add a large generated directory of this many employees after the seed. */
@@ -197,7 +201,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     servers.push(await listen(gate.backendFetch, options.port ?? 54321));
     servers.push(await listen(gate.webFetch, options.webPort ?? 54322));
     if (usesFolder) release = await lockDataFolder(dataDir);
-    else if (options.databaseUrl && !worker) release = await holdDatabaseOwner(options.databaseUrl);
+    else if (options.databaseUrl && !worker && !options.ownerHeld)
+      release = await holdDatabaseOwner(options.databaseUrl);
     const pinSecret = await pinSecretOf(options);
     const migrations = options.migrationsDir ?? path.join(sandboxRoot, 'db', 'migrations');
     const ownMigrations = await migrationNames(migrations);

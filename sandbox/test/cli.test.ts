@@ -49,6 +49,17 @@ describe('sandbox command line', () => {
     assert.deepEqual(options.settings, {});
   });
 
+  test('--workers takes a whole number from 1 to 64, on PostgreSQL only', () => {
+    const url = { DATABASE_URL: 'postgres://db/erp' };
+    assert.equal(parseCommandLine(['--workers', '1'], url).workers, 1);
+    assert.equal(parseCommandLine(['--workers', '64'], url).workers, 64);
+    assert.equal(parseCommandLine([], url).workers, undefined);
+    assert.throws(
+      () => parseCommandLine(['--workers', '2'], {}),
+      /--workers needs PostgreSQL \(DATABASE_URL\)/,
+    );
+  });
+
   test('bad values are refused', () => {
     const cases: [string[], Record<string, string>][] = [
       [['--port', 'eighty'], {}],
@@ -64,6 +75,9 @@ describe('sandbox command line', () => {
       [[], { SANDBOX_APP_ORIGINS: 'http://127.0.0.1:*' }],
       [[], { SANDBOX_APP_ORIGINS: "http://a.test; script-src 'unsafe-inline'" }],
       [[], { SANDBOX_APP_ORIGINS: 'http://a.test/path' }],
+      [['--workers', '0'], { DATABASE_URL: 'postgres://db/erp' }],
+      [['--workers', '65'], { DATABASE_URL: 'postgres://db/erp' }],
+      [['--workers', '2.5'], { DATABASE_URL: 'postgres://db/erp' }],
     ];
     for (const [args, env] of cases)
       assert.throws(() => parseCommandLine(args, env), `${args.join(' ')} ${JSON.stringify(env)}`);
