@@ -11,19 +11,11 @@ import { flushSync } from 'react-dom';
 import { View } from 'react-native';
 
 import type { FixedRowListModule, FixedRowListProps } from './FixedRowList.types';
+import { pageScroller } from './ScrollPage.web';
 
 // Rows drawn beyond each edge of the view, so a fling shows rows, not paper, before the next frame.
 const overscan = 4;
 const firstDrawn = 12;
-
-const scroller: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  flex: '1 1 0%',
-  minHeight: 0,
-  overflowX: 'hidden',
-  overflowY: 'auto',
-};
 
 // A column, so a row drawn as a <button> (a pressable row) stretches across like any other view instead of
 // shrinking to its text.
@@ -99,7 +91,7 @@ export function FixedRowList<T>({
   }
 
   return (
-    <div ref={box} style={scroller} onScroll={onScroll}>
+    <div ref={box} style={pageScroller} onScroll={onScroll}>
       <View style={contentStyle}>
         {header}
         {data.length === 0 ? (

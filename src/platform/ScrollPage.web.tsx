@@ -5,7 +5,7 @@ import type { ScrollPageModule, ScrollPageProps } from './ScrollPage.types';
 
 // The browser scrolls a box by itself and has no keyboard to avoid: react-native-web's ScrollView brings its
 // scroll responder into the start script and more elements into the first render.
-const scroller: CSSProperties = {
+export const pageScroller: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   flex: '1 1 0%',
@@ -17,7 +17,7 @@ const scroller: CSSProperties = {
 /** A screen that scrolls as one page, over the frame's background. */
 export function ScrollPage({ children, contentStyle }: ScrollPageProps) {
   return (
-    <div style={scroller}>
+    <div style={pageScroller}>
       <View style={contentStyle}>{children}</View>
     </div>
   );
