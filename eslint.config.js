@@ -13,25 +13,30 @@ const linkImports = {
   patterns: [{ group: ['react-native/Libraries/Linking/*'], message: throughUrlOpener }],
 };
 
-// Dependencies point down: src/app → the feature folders → service, device, ui → platform. A feature folder
+// Dependencies point down: src/app → the feature folders → service, device, ui, state → platform. A feature folder
 // reaches another only through its index; what two share lives lower down. Imports are checked as resolved
 // files, so no spelling of a path gets round it. Tests are left out: a feature's test may mount the app
 // that hosts it.
 const features = ['workspace', 'staff', 'registration', 'face', 'documents'];
 const folder = (name) => `./src/${name}`;
-const upward = 'Dependencies point down: src/app → feature folders → service, device, ui → platform.';
+const upward = 'Dependencies point down: src/app → feature folders → service, device, ui, state → platform.';
 const importDirection = [
   {
-    target: [...features, 'service', 'device', 'ui', 'platform'].map(folder),
+    target: [...features, 'service', 'device', 'ui', 'state', 'platform'].map(folder),
     from: folder('app'),
     message: upward,
   },
   {
-    target: ['service', 'device', 'ui', 'platform'].map(folder),
+    target: ['service', 'device', 'ui', 'state', 'platform'].map(folder),
     from: features.map(folder),
     message: upward,
   },
-  { target: folder('platform'), from: ['service', 'device', 'ui'].map(folder), message: upward },
+  { target: folder('platform'), from: ['service', 'device', 'ui', 'state'].map(folder), message: upward },
+  {
+    target: folder('state'),
+    from: ['service', 'device', 'ui', 'platform'].map(folder),
+    message: 'The state primitives sit beside the service client and import nothing of the app.',
+  },
   {
     target: folder('service'),
     from: ['device', 'ui'].map(folder),
