@@ -1,5 +1,5 @@
 import type { ErpController } from '../controller';
-import { localSearchLimit } from '../directorySearch';
+import { localSearchLimit } from '../../directory/directorySearch';
 import { can } from '../../service';
 import type { WorkspaceMenuEntry } from '../workspaceMenu';
 
