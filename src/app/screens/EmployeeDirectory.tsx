@@ -1,11 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FixedRowList } from '../../platform/FixedRowList';
-import type { DirectoryEntry } from '../../service';
-import { Field, Glyph, c, joinPresent, s } from '../../ui';
-import { askDirectory, searchDirectory, showSearchFailure } from '../actions/directorySearch';
-import { openEmployee } from '../actions/employeeProfile';
 import {
   directoryNeedle,
   filterDirectory,
@@ -13,6 +8,11 @@ import {
   searchableRecords,
   type DirectoryIndex,
 } from '../../directory/directorySearch';
+import { FixedRowList } from '../../platform/FixedRowList';
+import type { DirectoryEntry } from '../../service';
+import { Field, Glyph, c, joinPresent, s } from '../../ui';
+import { askDirectory, searchDirectory, showSearchFailure } from '../actions/directorySearch';
+import { openEmployee } from '../actions/employeeProfile';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
 import { EmployeeProfile } from './EmployeeProfile';
