@@ -1,5 +1,5 @@
-import { portalSlice } from '../portal/portalSlice';
 import { directorySlice } from '../directory/directorySlice';
+import { portalSlice } from '../portal/portalSlice';
 import { registrationSlice } from '../registration/registrationSlice';
 import { signInSlice } from '../signIn/signInSlice';
 import { staffSlice } from '../staff/staffSlice';
