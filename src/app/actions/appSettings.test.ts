@@ -1,5 +1,5 @@
 import { fakeUrlOpener } from '../../platform/testing/urlOpener';
-import type { EmployeeSession } from '../erpState';
+import type { EmployeeSession } from '../../portal/portalSlice';
 import { erpWith, manager, report } from '../testing/fixtures';
 import {
   enableBackgroundAlerts,

@@ -4,7 +4,8 @@ import { money } from '../../documents';
 import { AnnouncementList } from '../../staff/AnnouncementList';
 import { ReviewList } from '../../staff/ReviewList';
 import { Button, Card, IconButton, c, joinPresent, monthTitle, s } from '../../ui';
-import { refreshReport, switchMonth } from '../actions/staffReport';
+import { exportPayslip } from '../actions/payslips';
+import { laterMonthAllowed, refreshReport, switchMonth } from '../actions/staffReport';
 import type { EmployeeReport } from '../../service';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
@@ -44,11 +45,10 @@ export function EmployeePortal() {
   const { report } = session;
   const { employee } = report;
   const settled = report.paid === true || report.approved === true;
-  const nextAllowed = report.month < erp.deps.service.currentMonth();
+  const nextAllowed = laterMonthAllowed(erp, report.month);
   const attendance = report.attendance ?? [];
   const advances = report.advances ?? [];
   const payslips = report.payslip_history ?? [];
-  const { exportPayslip } = erp.deps.documents;
 
   return (
     <ScrollView style={s.page} contentContainerStyle={s.stack} keyboardShouldPersistTaps="handled">
@@ -138,7 +138,7 @@ export function EmployeePortal() {
               icon="download"
               kind="secondary"
               disabled={busy}
-              onPress={() => void erp.run(() => exportPayslip(employee, payslip))}
+              onPress={() => void exportPayslip(erp, employee, payslip)}
             />
           </View>
         ))}

@@ -1,6 +1,7 @@
 import { fireEventAsync as fireEvent, screen } from '@testing-library/react-native';
 
-import type { ErpState, EmployeeSession } from '../erpState';
+import type { EmployeeSession } from '../../portal/portalSlice';
+import type { ErpState } from '../erpState';
 import { erpWith, manager, report } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';
 import { SettingsScreen } from './SettingsScreen';
