@@ -38,7 +38,7 @@ if [ -n "${CONTRACT_DATABASE_URL:-}" ]; then
     env DATABASE_URL="$CONTRACT_DATABASE_URL" npm run --silent test:contract
 fi
 stage jest "unit and screen tests" npx jest --ci --maxWorkers=4
-stage scripts "npm start, the test set-up, the demo sign-ins, the Android project, the lint rules, the platform twins, the screen table and the sweeps' matching" \
+stage scripts "npm start, the test set-up, the demo sign-ins, the Android project, the lint rules, the platform twins, the screen table, the start chunk and the sweeps' matching" \
   node --import tsx --test --test-reporter=spec scripts/*.test.ts e2e/support/*.test.ts
 stage checks "typecheck, lint and format" checks
 stage android "Android bundle" android_bundle

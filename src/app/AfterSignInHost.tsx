@@ -3,7 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 // The error texts straight from their module: the service's index would bring every call into the start.
 import { messages as requestMessages } from '../service/ErpError';
-import { Busy, Button, s } from '../ui';
+// The kit's pieces each from its own module: its index would bring every piece into the start.
+import { Busy } from '../ui/Busy';
+import { Button } from '../ui/Button';
+import { s } from '../ui/styles';
 import type { ErpDocuments, ErpService } from './erpStore';
 import type { AfterSignInScreenId } from './screenTable';
 

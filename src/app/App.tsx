@@ -20,7 +20,8 @@ import {
 } from '../service/employeeSessions';
 import { currentMonth, localDate } from '../service/karachiTime';
 import { signInManager, signOutManager, unlockManagerSession } from '../service/managerAuth';
-import { s } from '../ui';
+// The kit's pieces each from its own module: its index would bring every piece into the start.
+import { s } from '../ui/styles';
 import { afterSignInDocuments, afterSignInService } from './AfterSignInHost';
 import type { ErpService } from './erpStore';
 import { ConfigMissingScreen } from './ConfigMissingScreen';

@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Busy, c, s } from '../ui';
+// The kit's pieces each from its own module: its index would bring every piece into the start.
+import { Busy } from '../ui/Busy';
+import { c } from '../ui/palette';
+import { s } from '../ui/styles';
 import { useErpState } from './ErpContext';
 
 /** The error banner, the notice banner and the busy indicator, below the header. */

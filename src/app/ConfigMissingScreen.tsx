@@ -1,7 +1,9 @@
 import { Text } from 'react-native';
 
 import { ScrollPage } from '../platform/ScrollPage';
-import { Card, s } from '../ui';
+// The kit's pieces each from its own module: its index would bring every piece into the start.
+import { Card } from '../ui/Card';
+import { s } from '../ui/styles';
 
 /** "This build is missing its erpUrl setting." for one name; the names joined with "and" for more. */
 export function missingConfigMessage(names: readonly string[]): string {

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { onHardwareBack } from '../platform/appFrame';
-import { s } from '../ui';
+// The kit's pieces each from its own module: its index would bring every piece into the start.
+import { s } from '../ui/styles';
 import { AfterSignInHost, loadAfterSignIn, prefetchAfterSignIn } from './AfterSignInHost';
 import { Banners } from './Banners';
 import type { ErpController } from './controller';

@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c, IconButton, s } from '../ui';
+// The kit's pieces each from its own module: its index would bring every piece into the start.
+import { IconButton } from '../ui/IconButton';
+import { c } from '../ui/palette';
+import { s } from '../ui/styles';
 import type { ErpState } from './erpState';
 import { useErp, useErpState } from './ErpContext';
 import { headerOf } from './screenTable';

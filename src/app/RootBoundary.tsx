@@ -3,7 +3,10 @@ import { Text } from 'react-native';
 
 import { ScrollPage } from '../platform/ScrollPage';
 import { onHardwareBack } from '../platform/appFrame';
-import { Button, Card, s } from '../ui';
+// The kit's pieces each from its own module: its index would bring every piece into the start.
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { s } from '../ui/styles';
 
 export const renderFaultMessage = 'Something went wrong. Restart Corvane ERP.';
 

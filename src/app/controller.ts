@@ -1,4 +1,4 @@
-import { ownMessage } from '../service';
+import { ownMessage } from '../service/ErpError';
 import type { ErpState } from './erpState';
 import { createErpStore, type ErpDeps, type ErpStatePatch, type ErpStore } from './erpStore';
 import { hardwareBackOf, screenEntry, type ScreenId } from './screenTable';

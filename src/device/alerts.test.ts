@@ -1,5 +1,5 @@
 import { fakeNotifications, fakeSecureStore, resetPlatformFakes } from '../platform/testing';
-import { manageHrAlerts, registerPush } from '../service/push';
+import { manageHrAlerts, registerPush } from '../service/pushRegistration';
 import {
   disableHrNotifications,
   disablePushNotifications,
@@ -13,7 +13,7 @@ import { secureKeys } from './secureKeys';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../platform/testing/secureStore'));
 jest.mock('../platform/notifications', () => jest.requireActual('../platform/testing/notifications'));
-jest.mock('../service/push', () => ({ registerPush: jest.fn(), manageHrAlerts: jest.fn() }));
+jest.mock('../service/pushRegistration', () => ({ registerPush: jest.fn(), manageHrAlerts: jest.fn() }));
 
 const sendEmployee = jest.mocked(registerPush);
 const sendHr = jest.mocked(manageHrAlerts);

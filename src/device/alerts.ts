@@ -13,7 +13,7 @@ import {
 } from '../platform/notifications';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 // From their module: the service's index would bring every call into the start.
-import { manageHrAlerts, registerPush } from '../service/push';
+import { manageHrAlerts, registerPush } from '../service/pushRegistration';
 import { secureKeys, type SecureKey } from './secureKeys';
 
 /** The only channel the app creates. */

@@ -1,5 +1,5 @@
 import { ErpError } from './ErpError';
-import { decodeManagementAccess, type ManagementAccess } from './records';
+import { decodeManagementAccess, type ManagementAccess } from './signInRecords';
 import { rpc } from './request';
 
 export const noPermissionMessage = 'Your account does not have permission for this action.';

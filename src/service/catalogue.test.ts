@@ -4,7 +4,8 @@ import { getAudit } from './audit';
 import { getTerms, publishTerms } from './contractTerms';
 import { employeeGoneMessage, getDirectory, getEmployee, getEmployeePhoto, getEmployees } from './employees';
 import { ErpError, messages } from './ErpError';
-import { dispatchPush, manageHrAlerts, notifyHrRegistration, registerPush } from './push';
+import { dispatchPush, notifyHrRegistration } from './push';
+import { manageHrAlerts, registerPush } from './pushRegistration';
 import type { RegistrationDraft } from './records';
 import {
   getRegistrationMasters,

@@ -1,7 +1,7 @@
 import { isJsonObject } from './decode';
 import { ErpError } from './ErpError';
 import { currentMonth } from './karachiTime';
-import { decodeEmployeeReport, type EmployeeReport } from './records';
+import { decodeEmployeeReport, type EmployeeReport } from './signInRecords';
 import { rpc } from './request';
 
 // An employee has no service session of their own: a GRN-and-PIN report sends both every time, a Face ID

@@ -48,7 +48,8 @@ export { getTerms, publishTerms, termsUnavailableMessage } from './contractTerms
 export { getReviews, saveReview } from './reviews';
 export { getAudit } from './audit';
 export { getAnnouncements, publishAnnouncement } from './announcements';
-export { dispatchPush, manageHrAlerts, notifyHrRegistration, registerPush } from './push';
+export { dispatchPush, notifyHrRegistration } from './push';
+export { manageHrAlerts, registerPush } from './pushRegistration';
 export {
   getRegistrationMasters,
   listRegistrations,

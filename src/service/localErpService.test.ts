@@ -19,7 +19,8 @@ import { getTerms } from './contractTerms';
 import { endEmployeeFaceSession, readEmployeeFaceSession, signInEmployee } from './employeeSessions';
 import { getDirectory, getEmployee, getEmployeePhoto, getEmployees } from './employees';
 import { signInManager, signOutManager, unlockManagerSession } from './managerAuth';
-import { manageHrAlerts, notifyHrRegistration, registerPush } from './push';
+import { notifyHrRegistration } from './push';
+import { manageHrAlerts, registerPush } from './pushRegistration';
 import {
   getRegistrationMasters,
   listRegistrations,

@@ -2,7 +2,7 @@ import { hasManagementAccess, readManagementAccess } from './access';
 import { clientType } from './config';
 import { isJsonObject } from './decode';
 import { ErpError } from './ErpError';
-import { decodeSignInAnswer, type ManagerSession } from './records';
+import { decodeSignInAnswer, type ManagerSession } from './signInRecords';
 import { request } from './request';
 
 export const credentialsMessage = 'Check your email, password and email confirmation.';

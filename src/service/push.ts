@@ -1,36 +1,10 @@
-import {
-  decodeDispatchAnswer,
-  decodeSentCount,
-  type DispatchAnswer,
-  type HrAlertAction,
-  type PushAction,
-} from './records';
+import { pushPath } from './pushRegistration';
+import { decodeDispatchAnswer, decodeSentCount, type DispatchAnswer } from './records';
 import { request } from './request';
-
-const pushPath = '/functions/v1/erp-push';
 
 /** Sends the announcement published under `reference` to the employees' phones. */
 export async function dispatchPush(token: string, reference: string): Promise<DispatchAnswer> {
   return decodeDispatchAnswer(await request(pushPath, token, { action: 'dispatch', reference }));
-}
-
-/** Registers or unregisters this phone for an employee's alerts; the GRN and PIN prove who it is. */
-export async function registerPush(
-  action: PushAction,
-  grn: string,
-  pin: string,
-  deviceToken: string,
-): Promise<void> {
-  await request(pushPath, undefined, { action, grn, pin, token: deviceToken });
-}
-
-/** Registers or unregisters this phone for HR registration alerts. */
-export async function manageHrAlerts(
-  token: string,
-  action: HrAlertAction,
-  deviceToken: string,
-): Promise<void> {
-  await request(pushPath, token, { action, token: deviceToken });
 }
 
 /** Alerts the HR phones about a registration; the number of phones alerted (0 when the answer gives none). */

@@ -1,4 +1,4 @@
-import { ownMessage } from '../../service';
+import { ownMessage } from '../../service/ErpError';
 import type { ErpController } from '../controller';
 import type { SignInMode } from '../../signIn/signInSlice';
 import type { ErpState } from '../erpState';

@@ -1,7 +1,10 @@
 import { Text } from 'react-native';
 
 import { ScrollPage } from '../../platform/ScrollPage';
-import { Button, Card, s } from '../../ui';
+// The kit's pieces each from its own module: its index would bring every piece into the start.
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { s } from '../../ui/styles';
 import type { SignInMode } from '../../signIn/signInSlice';
 import { useErp, useErpState } from '../ErpContext';
 

@@ -9,7 +9,12 @@ import {
 
 import { PlainImage } from '../../platform/PlainImage';
 import { ScrollPage } from '../../platform/ScrollPage';
-import { Button, c, Field, Glyph, s } from '../../ui';
+// The kit's pieces each from its own module: its index would bring every piece into the start.
+import { Button } from '../../ui/Button';
+import { Field } from '../../ui/Field';
+import { Glyph } from '../../ui/Glyph';
+import { c } from '../../ui/palette';
+import { s } from '../../ui/styles';
 import {
   canSignIn,
   editSignIn,
