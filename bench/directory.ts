@@ -4,7 +4,7 @@
 // directory" to its first rows painted (load included), the page's heap with the directory open, the row
 // elements in the page, and the time from a keystroke in "Search employees" to the filtered list painted
 // against the same keystroke into the bare field. Prints figures, a cost growth table and its verdicts.
-// Run: npm run bench:directory [-- --sizes 1000,10000,100000]   (E2E_PORT_OFFSET moves the ports)
+// Run: npm run bench:directory [-- --sizes 1000,10000,100000] [--rounds 3]   (E2E_PORT_OFFSET moves the ports)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -54,8 +54,9 @@ const openGoalMs = 2000;
 const heapGoalMb = 40;
 const answerCapMb = 16;
 
-// A person looking for someone: a name typed and deleted, a GRN typed, corrected and cut short. 50 keys.
-const keystrokes = [
+// A person looking for someone: a name typed and deleted, a GRN typed, corrected, cut short and cleared. 56 keys,
+// typed `--rounds` times (3 unless told), so that the p95 of each field rests on a few slow keys, not one or two.
+const search = [
   ...'fatima malik',
   ...Array(12).fill('Backspace'),
   ...'BEN-004217',
@@ -63,7 +64,18 @@ const keystrokes = [
   ...'9876',
   ...Array(4).fill('Backspace'),
   ...'00',
+  ...Array(6).fill('Backspace'),
 ];
+
+function roundsAsked(): number {
+  const at = process.argv.indexOf('--rounds');
+  const rounds = at >= 0 ? Number(process.argv[at + 1]) : 3;
+  if (!Number.isSafeInteger(rounds) || rounds < 1 || rounds > 20)
+    throw new Error(`--rounds takes a whole number from 1 to 20: ${process.argv[at + 1]}`);
+  return rounds;
+}
+
+const keystrokes: string[] = Array.from({ length: roundsAsked() }, () => search).flat();
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -422,6 +434,30 @@ async function measureSize(browser: Browser, appUrl: string, bare: Page, size: n
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 const ratioOf = (m: Measured) => percentile(m.keys, 0.95) / percentile(m.bareKeys, 0.95);
+
+// How far another run of as many keys may land: the p95 ratio over the keys drawn again with replacement (a key
+// into the directory and the same key into the bare field stay a pair), the middle 95 % of 2,000 draws.
+function ratioInterval(m: Measured): [number, number] {
+  let seed = 1;
+  const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const ratios: number[] = [];
+  for (let draw = 0; draw < 2000; draw++) {
+    const picked = m.keys.map(() => Math.floor(random() * m.keys.length));
+    const p95 = (values: number[]) =>
+      percentile(
+        picked.map((i) => values[i]),
+        0.95,
+      );
+    ratios.push(p95(m.keys) / p95(m.bareKeys));
+  }
+  ratios.sort((a, b) => a - b);
+  return [ratios[Math.floor(0.025 * ratios.length)], ratios[Math.floor(0.975 * ratios.length)]];
+}
+
+const spreadOf = (m: Measured) => {
+  const [low, high] = ratioInterval(m);
+  return `95 % interval ${low.toFixed(2)} to ${high.toFixed(2)}`;
+};
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 function sizeLines(m: Measured): string[] {
@@ -430,7 +466,7 @@ function sizeLines(m: Measured): string[] {
     `  tap "Employee directory" to first rows painted, load included (${tapRuns} runs): median ${ms(percentile(m.taps, 0.5))}, max ${ms(Math.max(...m.taps))}`,
     `  page heap with the directory open: ${m.heap.toFixed(1)} MB`,
     `  row elements in the page: ${m.rows.top} at rest (top), ${m.rows.flinging} at most while flinging (600 px a frame), ${m.rows.middle} at rest (mid-list)`,
-    `  keystroke to painted: directory p50 ${ms(percentile(m.keys, 0.5))}, p95 ${ms(percentile(m.keys, 0.95))}; bare field p50 ${ms(percentile(m.bareKeys, 0.5))}, p95 ${ms(percentile(m.bareKeys, 0.95))}; p95 ratio ${ratioOf(m).toFixed(2)}`,
+    `  keystroke to painted: directory p50 ${ms(percentile(m.keys, 0.5))}, p95 ${ms(percentile(m.keys, 0.95))}; bare field p50 ${ms(percentile(m.bareKeys, 0.5))}, p95 ${ms(percentile(m.bareKeys, 0.95))}; p95 ratio ${ratioOf(m).toFixed(2)} (${spreadOf(m)})`,
   ];
 }
 
@@ -440,7 +476,17 @@ function report(all: Measured[]): void {
   ];
   for (const m of all) lines.push(...sizeLines(m));
   const cells = [
-    ['employees', 'answer', 'on the wire', 'first rows', 'page heap', 'key p95', 'bare p95', 'ratio'],
+    [
+      'employees',
+      'answer',
+      'on the wire',
+      'first rows',
+      'page heap',
+      'key p95',
+      'bare p95',
+      'ratio',
+      '95 % interval',
+    ],
     ...all.map((m) => [
       String(m.size),
       mb(m.sent.bytes),
@@ -450,6 +496,9 @@ function report(all: Measured[]): void {
       ms(percentile(m.keys, 0.95)),
       ms(percentile(m.bareKeys, 0.95)),
       `${ratioOf(m).toFixed(2)}x`,
+      ratioInterval(m)
+        .map((r) => r.toFixed(2))
+        .join(' to '),
     ]),
   ];
   lines.push(
@@ -458,7 +507,7 @@ function report(all: Measured[]): void {
   );
   for (const m of all) {
     lines.push(
-      `verdict ${m.size}: keystroke p95 ${ratioOf(m).toFixed(2)}x the bare field (goal <= ${keyGoal}x): ${verdict(ratioOf(m) <= keyGoal)}`,
+      `verdict ${m.size}: keystroke p95 ${ratioOf(m).toFixed(2)}x the bare field, ${spreadOf(m)} (goal <= ${keyGoal}x): ${verdict(ratioOf(m) <= keyGoal)}`,
     );
     if (m.size >= 100_000) {
       const open = percentile(m.taps, 0.5);
