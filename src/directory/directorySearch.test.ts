@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { directoryNeedle, filterDirectory, indexDirectory } from './directorySearch';
+import { directoryNeedle, directorySearch, filterDirectory, indexDirectory } from './directorySearch';
 
 const directory = [
   {
@@ -97,5 +97,85 @@ describe('directory filter', () => {
         },
       ),
     );
+  });
+});
+
+describe('directory search as the text is typed', () => {
+  const field = fc.option(
+    fc.string({ unit: fc.constantFrom('a', 'b', 'c', 'B', ' ', 'İ', '\u0000'), maxLength: 8 }),
+    {
+      nil: null,
+    },
+  );
+  const record = fc.record({ full_name: field, grn: field, department: field, location: field });
+  // Mostly records no key matches, so that a few matches among many are narrowed one by one, next to records
+  // that do match.
+  const other = fc.record({
+    full_name: fc.constantFrom('xy', 'yx'),
+    grn: fc.constant(null),
+    department: fc.constant('x'),
+    location: fc.constant(null),
+  });
+  const recordAmongOthers = fc.oneof({ weight: 1, arbitrary: record }, { weight: 7, arbitrary: other });
+  // Keys typed and taken back, as a person edits a search.
+  const key = fc.oneof(fc.constantFrom('a', 'b', 'c', ' ', 'i', '\u0000'), fc.constant('Backspace'));
+
+  it('answers each text as the whole filter does, whatever was typed before', () => {
+    fc.assert(
+      fc.property(
+        fc.array(recordAmongOthers, { maxLength: 120 }),
+        fc.array(key, { maxLength: 30 }),
+        (records, keys) => {
+          const index = indexDirectory(records);
+          const search = directorySearch(records);
+          let typed = '';
+          for (const pressed of keys) {
+            typed = pressed === 'Backspace' ? typed.slice(0, -1) : typed + pressed;
+            const needle = directoryNeedle(typed);
+            expect(search.find(needle)).toEqual(filterDirectory(index, needle));
+          }
+        },
+      ),
+    );
+  });
+
+  it('narrows a few matches among many records, and widens again when a key is taken back', () => {
+    const many = Array.from({ length: 400 }, (_, n) => ({
+      full_name: n % 50 === 0 ? `Fatima ${n}` : `Usman ${n}`,
+      grn: `CRG-${1000 + n}`,
+      department: n % 2 ? 'Kitchen' : 'Front of House',
+      location: null,
+    }));
+    const index = indexDirectory(many);
+    const search = directorySearch(many);
+    for (const needle of [
+      'f',
+      'fa',
+      'fat',
+      'fatima 1',
+      'fatima 15',
+      'fatima 1',
+      'fat',
+      'crg-10',
+      'crg-105',
+      '',
+    ])
+      expect(search.find(needle)).toEqual(filterDirectory(index, needle));
+  });
+
+  it('narrows each record by its own fields, not the next record', () => {
+    const others = Array.from({ length: 20 }, (_, n) => ({ full_name: `Usman ${n}`, grn: null }));
+    const records = [{ full_name: 'Ali', grn: 'G-1' }, { full_name: 'Alina', grn: 'G-2' }, ...others];
+    const search = directorySearch(records);
+    expect(search.find('ali')).toEqual(records.slice(0, 2));
+    expect(search.find('alin')).toEqual([records[1]]);
+  });
+
+  it('gives a text it has already answered the same rows, so the list is not drawn again', () => {
+    const search = directorySearch(directory);
+    const gulberg = search.find('gulberg');
+    expect(search.find('gulberg,')).toEqual([directory[0], directory[1]]);
+    expect(search.find('gulberg')).toBe(gulberg);
+    expect(search.find('')).toBe(search.find(''));
   });
 });

@@ -76,6 +76,24 @@ function recordAt(starts: Int32Array, at: number): number {
   return low;
 }
 
+// The same, for a place at or after the start of record `from`: steps out from there, then halves the span.
+function recordFrom(starts: Int32Array, from: number, at: number): number {
+  const last = starts.length - 2;
+  let low = from;
+  let step = 1;
+  while (low + step <= last && starts[low + step] <= at) {
+    low += step;
+    step *= 2;
+  }
+  let high = Math.min(last, low + step - 1);
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (starts[middle] <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
 /**
  * The records, in the directory's order, with at least one present field that contains `needle` (already
  * trimmed and lower-cased); an empty needle keeps every record that has one of the four fields.
@@ -95,4 +113,74 @@ export function filterDirectory<T extends Searchable>(index: DirectoryIndex<T>, 
     at = text.indexOf(needle, starts[i + 1]);
   }
   return shown;
+}
+
+// A longer needle is looked for among its prefix's records one by one while they are this small a part of the
+// directory; for more, one pass over the whole text is quicker.
+const narrowShare = 8;
+
+type Found<T> = { needle: string; at: Int32Array; records: readonly T[] };
+
+export type DirectorySearch<T> = {
+  /** The records for `needle`, as `filterDirectory` finds them. */
+  find(needle: string): readonly T[];
+  /** Makes the index now, ahead of the first search, which would otherwise make it. */
+  prepare(): void;
+};
+
+/**
+ * The search of one directory as its text is typed, with `filterDirectory`'s answers. It keeps the matches of
+ * each prefix of the last needle: a longer needle is looked for only among its prefix's records, and a shorter
+ * one (a key taken back) is given as it was found. An empty needle needs no index.
+ */
+export function directorySearch<T extends Searchable>(records: readonly T[]): DirectorySearch<T> {
+  const everyone = searchableRecords(records);
+  let index: DirectoryIndex<T> | null = null;
+  // Each entry's needle extends the one before it.
+  const typed: Found<T>[] = [];
+
+  // Every record whose fields hold `needle`, in one pass over the text. Matches come in order, so each one's
+  // record is looked for from the last one's onwards: a step or two apart when most records match.
+  function scan({ text, starts }: DirectoryIndex<T>, needle: string): Int32Array {
+    const at = new Int32Array(records.length);
+    let count = 0;
+    let i = 0;
+    let found = text.indexOf(needle);
+    while (found !== -1) {
+      i = recordFrom(starts, i, found);
+      at[count++] = i;
+      found = text.indexOf(needle, starts[i + 1]);
+    }
+    return at.slice(0, count);
+  }
+
+  // Of the records `among`, those whose own fields hold `needle`.
+  function narrow({ text, starts }: DirectoryIndex<T>, among: Int32Array, needle: string): Int32Array {
+    const at = new Int32Array(among.length);
+    let count = 0;
+    for (const i of among) if (text.substring(starts[i], starts[i + 1]).includes(needle)) at[count++] = i;
+    return at.slice(0, count);
+  }
+
+  const prepare = () => (index ??= indexDirectory(records));
+
+  return {
+    prepare,
+    find(needle) {
+      if (needle === '') return everyone;
+      const made = prepare();
+      if (needle.includes(fieldEnd)) return filterDirectory(made, needle);
+      while (typed.length > 0 && !needle.startsWith(typed[typed.length - 1].needle)) typed.pop();
+      const prefix = typed[typed.length - 1];
+      if (prefix?.needle === needle) return prefix.records;
+      const at =
+        prefix && prefix.at.length * narrowShare <= records.length
+          ? narrow(made, prefix.at, needle)
+          : scan(made, needle);
+      const found: T[] = new Array(at.length);
+      for (let n = 0; n < at.length; n++) found[n] = records[at[n]];
+      typed.push({ needle, at, records: found });
+      return found;
+    },
+  };
 }

@@ -18,13 +18,15 @@ const overscan = 4;
 const firstDrawn = 12;
 
 // A column, so a row drawn as a <button> (a pressable row) stretches across like any other view instead of
-// shrinking to its text.
+// shrinking to its text. Its size is its own (the list's width, one pitch high), which the browser is told, so
+// new text in a row is laid out inside that row alone, not through the page.
 const placed: CSSProperties = {
   position: 'absolute',
   left: 0,
   right: 0,
   display: 'flex',
   flexDirection: 'column',
+  contain: 'size layout style',
 };
 
 type Span = { first: number; last: number };
@@ -97,7 +99,10 @@ export function FixedRowList<T>({
         {data.length === 0 ? (
           empty
         ) : (
-          <div ref={rows} style={{ position: 'relative', height: data.length * rowPitch }}>
+          <div
+            ref={rows}
+            style={{ position: 'relative', height: data.length * rowPitch, contain: 'size layout' }}
+          >
             {drawn}
           </div>
         )}

@@ -1,13 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  directoryNeedle,
-  filterDirectory,
-  indexDirectory,
-  searchableRecords,
-  type DirectoryIndex,
-} from '../../directory/directorySearch';
+import { directoryNeedle, directorySearch, type DirectorySearch } from '../../directory/directorySearch';
 import { FixedRowList } from '../../platform/FixedRowList';
 import type { DirectoryEntry } from '../../service';
 import { Field, Glyph, c, joinPresent, s } from '../../ui';
@@ -29,15 +23,15 @@ const SEARCH_PAUSE_MS = 250;
 // or audit trail, which unmount this screen) shows the same rows in the same place. A new load starts at the top.
 const listOffsets = new WeakMap<readonly DirectoryEntry[], number>();
 
-// The search index of each loaded directory, made once.
-const indexes = new WeakMap<readonly DirectoryEntry[], DirectoryIndex<DirectoryEntry>>();
-function indexOf(directory: readonly DirectoryEntry[]): DirectoryIndex<DirectoryEntry> {
-  let index = indexes.get(directory);
-  if (!index) {
-    index = indexDirectory(directory);
-    indexes.set(directory, index);
+// The search of each loaded directory, made once.
+const searches = new WeakMap<readonly DirectoryEntry[], DirectorySearch<DirectoryEntry>>();
+function searchOf(directory: readonly DirectoryEntry[]): DirectorySearch<DirectoryEntry> {
+  let search = searches.get(directory);
+  if (!search) {
+    search = directorySearch(directory);
+    searches.set(directory, search);
   }
-  return index;
+  return search;
 }
 
 const selectManager = (state: ErpState) => state.manager;
@@ -73,15 +67,11 @@ function useShownRows(token: string, needle: string): Shown {
   const directory = useErpState(selectDirectory);
   const total = useErpState(selectTotal);
   const whole = total <= directory.length;
-  const everyone = useMemo(() => (whole ? searchableRecords(directory) : null), [whole, directory]);
-  const local = useMemo(
-    () => (!everyone ? null : needle === '' ? everyone : filterDirectory(indexOf(directory), needle)),
-    [everyone, directory, needle],
-  );
+  const local = useMemo(() => (whole ? searchOf(directory).find(needle) : null), [whole, directory, needle]);
   // The index is made once the first rows are painted, unless a search needs it sooner.
   useEffect(() => {
     if (!whole) return;
-    const timer = setTimeout(() => indexOf(directory), 0);
+    const timer = setTimeout(() => searchOf(directory).prepare(), 0);
     return () => clearTimeout(timer);
   }, [whole, directory]);
   // The latest answer of the service; until a search has come, and for an empty one, the rows it opened with.
@@ -166,6 +156,15 @@ function DirectoryHeader({ count }: { count: number }) {
 
 const pressedRow = ({ pressed }: { pressed: boolean }) => (pressed ? styles.rowPressed : styles.row);
 
+// The parts every row shares, made once: React passes over an element it has already drawn, so a row given
+// another employee at a keystroke redraws the card and its texts, not its glyphs.
+const rowIcon = (
+  <View style={s.icon}>
+    <Glyph name="user" size={20} color={c.green} />
+  </View>
+);
+const rowChevron = <Glyph name="chevron-right" size={18} color={c.muted} />;
+
 // The RowLink card drawn with fewer elements and only made-once styles, as a long list redraws it at every key.
 const DirectoryRow = memo(function DirectoryRow({
   employee,
@@ -177,9 +176,7 @@ const DirectoryRow = memo(function DirectoryRow({
   const subtitle = joinPresent([employee.grn, employee.department, employee.location]);
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(employee)} style={pressedRow}>
-      <View style={s.icon}>
-        <Glyph name="user" size={20} color={c.green} />
-      </View>
+      {rowIcon}
       <View style={s.grow}>
         <Text style={s.strong} numberOfLines={1}>
           {employee.full_name || '—'}
@@ -190,7 +187,7 @@ const DirectoryRow = memo(function DirectoryRow({
           </Text>
         ) : null}
       </View>
-      <Glyph name="chevron-right" size={18} color={c.muted} />
+      {rowChevron}
     </Pressable>
   );
 });
