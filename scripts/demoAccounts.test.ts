@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { DemoAccounts } from '../sandbox/src/readDemoAccounts';
+import type { DemoAccounts } from '../sandbox/src/startup/readDemoAccounts';
 
 const root = join(__dirname, '..');
 const read = (file: string) => readFileSync(join(root, file), 'utf8');

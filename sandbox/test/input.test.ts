@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { startSandbox, type RunningSandbox } from '../src/startSandbox';
+import { startSandbox, type RunningSandbox } from '../src/startup/startSandbox';
 import { call, rpc, tokenOf } from './client';
 
 const codeOf = (json: unknown): unknown => (json as { code?: unknown } | undefined)?.code;

@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { acceptsGzip } from '../src/acceptsGzip';
-import { databaseErrorToServiceError } from '../src/databaseErrorToServiceError';
-import { jsonDepth } from '../src/jsonDepth';
-import { parseFilter, parseList } from '../src/parseFilter';
-import { parseOrder } from '../src/parseOrder';
-import type { Database, Queryable } from '../src/database';
-import { parsePrefer } from '../src/parsePrefer';
-import { runInTransaction } from '../src/runInTransaction';
-import { parseSelect } from '../src/parseSelect';
+import { acceptsGzip } from '../src/http/acceptsGzip';
+import { databaseErrorToServiceError } from '../src/db/databaseErrorToServiceError';
+import { jsonDepth } from '../src/http/jsonDepth';
+import { parseFilter, parseList } from '../src/rest/parseFilter';
+import { parseOrder } from '../src/rest/parseOrder';
+import type { Database, Queryable } from '../src/db/database';
+import { parsePrefer } from '../src/rest/parsePrefer';
+import { runInTransaction } from '../src/db/runInTransaction';
+import { parseSelect } from '../src/rest/parseSelect';
 import { ServiceError } from '../src/ServiceError';
-import { checkDateText, valueText } from '../src/valueText';
+import { checkDateText, valueText } from '../src/rest/valueText';
 
 const refused = (fn: () => unknown) =>
   assert.throws(fn, (e: unknown) => e instanceof ServiceError && e.status === 400);

@@ -1,7 +1,7 @@
 import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
 import path from 'node:path';
 
-import { displayPath, StartError } from './StartError';
+import { displayPath, StartError } from '../StartError';
 
 /** The folder is held by another running service. */
 export class FolderInUseError extends StartError {

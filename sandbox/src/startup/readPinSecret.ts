@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, open, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { displayPath, StartError } from './StartError';
+import { displayPath, StartError } from '../StartError';
 
 interface SettingsFile {
   pinSecret?: unknown;

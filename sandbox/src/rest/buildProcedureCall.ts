@@ -1,8 +1,7 @@
 import type { JsonObject } from './buildTableWrite';
 import type { Catalog, ProcedureInfo } from './loadCatalog';
-import { quoteIdentifier } from './quoteIdentifier';
-import { ServiceError } from './ServiceError';
-import { ParamList, type SqlStatement } from './SqlStatement';
+import { ServiceError } from '../ServiceError';
+import { ParamList, quoteIdentifier, type SqlStatement } from './SqlStatement';
 import { valueText } from './valueText';
 
 export interface ProcedureCall extends SqlStatement {

@@ -4,9 +4,8 @@ import type { TableInfo } from './loadCatalog';
 import { parseFilter, type Filter } from './parseFilter';
 import { parseOrder } from './parseOrder';
 import { parseSelect } from './parseSelect';
-import { quoteIdentifier } from './quoteIdentifier';
-import { badQuery } from './ServiceError';
-import { ParamList, type SqlStatement } from './SqlStatement';
+import { badQuery } from '../ServiceError';
+import { ParamList, quoteIdentifier, type SqlStatement } from './SqlStatement';
 import { valueText } from './valueText';
 
 const comparisonSql = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' } as const;

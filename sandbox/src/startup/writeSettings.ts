@@ -1,4 +1,4 @@
-import type { Database } from './database';
+import type { Database } from '../db/database';
 
 export interface ServiceSettings {
   lockoutSeconds: number;

@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 
-import { ServiceError } from './ServiceError';
+import { ServiceError } from '../ServiceError';
 
 const loopback = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 

@@ -2,7 +2,7 @@ import { isIP } from 'node:net';
 
 import type { Database, Queryable } from './database';
 import { databaseErrorToServiceError } from './databaseErrorToServiceError';
-import { ServiceError } from './ServiceError';
+import { ServiceError } from '../ServiceError';
 
 export interface Answer {
   status: number;

@@ -6,7 +6,7 @@ import { forgetCleanStop, recordCleanStop, stoppedCleanly } from './folderFinger
 import { makeFolderPrivate } from './makeFolderPrivate';
 import { DatabaseOpenError, openPgliteDatabase, type PgliteSettings } from './pgliteDatabase';
 import { openPostgresDatabase } from './postgresDatabase';
-import { displayPath, StartError } from './StartError';
+import { displayPath, StartError } from '../StartError';
 
 export interface DatabaseChoice {
   /** A real PostgreSQL server; otherwise PGlite. */

@@ -1,6 +1,5 @@
 import type { TableInfo } from './loadCatalog';
-import { quoteIdentifier } from './quoteIdentifier';
-import type { ParamList } from './SqlStatement';
+import { quoteIdentifier, type ParamList } from './SqlStatement';
 
 /**
  * The SQL of a column in a read: the column itself, or, for a restricted column, null unless the caller holds

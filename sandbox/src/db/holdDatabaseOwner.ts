@@ -1,6 +1,6 @@
 import pg from 'pg';
 
-import { StartError } from './StartError';
+import { StartError } from '../StartError';
 
 // The service's own key among the database's advisory locks (the single-number form; the attempt slots use the
 // two-number form, a separate key space).

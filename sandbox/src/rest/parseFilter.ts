@@ -1,4 +1,4 @@
-import { badQuery } from './ServiceError';
+import { badQuery } from '../ServiceError';
 
 export type Comparison = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte';
 

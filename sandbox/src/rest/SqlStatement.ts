@@ -1,4 +1,4 @@
-import type { SqlParam } from './database';
+import type { SqlParam } from '../db/database';
 
 export interface SqlStatement {
   sql: string;
@@ -13,4 +13,9 @@ export class ParamList {
     this.params.push(value);
     return type === 'text' ? `$${this.params.length}::text` : `$${this.params.length}::text::${type}`;
   }
+}
+
+/** An identifier as SQL text; names are checked against the catalogue before they get here. */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
 }

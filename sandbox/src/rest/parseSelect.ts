@@ -1,4 +1,4 @@
-import { badQuery } from './ServiceError';
+import { badQuery } from '../ServiceError';
 
 const columnName = /^[A-Za-z_][A-Za-z0-9_]*$/;
 // No table has more columns; a longer list only makes the answer larger.

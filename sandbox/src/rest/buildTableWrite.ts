@@ -3,9 +3,8 @@ import { ColumnSql } from './ColumnSql';
 import type { TableInfo } from './loadCatalog';
 import { parseSelect } from './parseSelect';
 import type { Preferences } from './parsePrefer';
-import { quoteIdentifier } from './quoteIdentifier';
-import { badQuery, ServiceError } from './ServiceError';
-import { ParamList, type SqlStatement } from './SqlStatement';
+import { badQuery, ServiceError } from '../ServiceError';
+import { ParamList, quoteIdentifier, type SqlStatement } from './SqlStatement';
 import { valueText } from './valueText';
 
 export type JsonObject = { [key: string]: unknown };

@@ -5,23 +5,23 @@ import path from 'node:path';
 
 import { serve } from '@hono/node-server';
 
-import { createBackendApp } from './createBackendApp';
-import { createWebApp, type ReleaseInfo } from './createWebApp';
-import type { Database } from './database';
-import { holdDatabaseOwner } from './holdDatabaseOwner';
-import { loadCatalog } from './loadCatalog';
+import { createBackendApp } from '../http/createBackendApp';
+import { createWebApp, type ReleaseInfo } from '../http/createWebApp';
+import type { Database } from '../db/database';
+import { holdDatabaseOwner } from '../db/holdDatabaseOwner';
+import { loadCatalog } from '../rest/loadCatalog';
 import { lockDataFolder } from './lockDataFolder';
-import { migrate } from './migrate';
-import { openDatabase } from './openDatabase';
+import { migrate } from '../db/migrate';
+import { openDatabase } from '../db/openDatabase';
 import { readPinSecret } from './readPinSecret';
-import { migrationNames, refuseForeignDatabase } from './refuseForeignDatabase';
-import { seed, seedLargeDirectory } from './seed';
-import { displayPath, StartError } from './StartError';
+import { migrationNames, refuseForeignDatabase } from '../db/refuseForeignDatabase';
+import { seed, seedLargeDirectory } from '../db/seed';
+import { displayPath, StartError } from '../StartError';
 import { defaultSettings, writeSettings, type ServiceSettings } from './writeSettings';
 
 export const developmentPublishableKey = 'corvane-local-publishable-key';
 
-const sandboxRoot = path.resolve(__dirname, '..');
+const sandboxRoot = path.resolve(__dirname, '..', '..');
 // `npm run web` serves the app's web build here.
 const defaultAppOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const megabyte = 1024 * 1024;

@@ -5,13 +5,13 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 
-import type { Database } from './database';
-import { databaseErrorToServiceError } from './databaseErrorToServiceError';
+import type { Database } from '../db/database';
+import { databaseErrorToServiceError } from '../db/databaseErrorToServiceError';
 import { facePage } from './facePage';
 import { hostGuard } from './hostGuard';
 import { limitBody, readJsonBody } from './readJsonBody';
-import { runInTransaction, type Answer } from './runInTransaction';
-import { ServiceError } from './ServiceError';
+import { runInTransaction, type Answer } from '../db/runInTransaction';
+import { ServiceError } from '../ServiceError';
 
 export interface ReleaseInfo {
   version: string;

@@ -3,21 +3,25 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 
-import { bearerToken } from './bearerToken';
-import { buildProcedureCall } from './buildProcedureCall';
-import { buildTableRead } from './buildTableRead';
-import { buildTableWrite, writeRows, type JsonObject } from './buildTableWrite';
+import { buildProcedureCall } from '../rest/buildProcedureCall';
+import { buildTableRead } from '../rest/buildTableRead';
+import { buildTableWrite, writeRows, type JsonObject } from '../rest/buildTableWrite';
 import { createAnswerSender, type AnswerContext } from './createAnswerSender';
-import type { Database } from './database';
-import { databaseErrorToServiceError } from './databaseErrorToServiceError';
+import type { Database } from '../db/database';
+import { databaseErrorToServiceError } from '../db/databaseErrorToServiceError';
 import { hostGuard } from './hostGuard';
-import type { Catalog, TableInfo } from './loadCatalog';
-import { parsePrefer } from './parsePrefer';
+import type { Catalog, TableInfo } from '../rest/loadCatalog';
+import { parsePrefer } from '../rest/parsePrefer';
 import { limitBody, readJsonBody } from './readJsonBody';
-import { runInTransaction, type Answer, type RequestIdentity, type RequestScope } from './runInTransaction';
+import {
+  runInTransaction,
+  type Answer,
+  type RequestIdentity,
+  type RequestScope,
+} from '../db/runInTransaction';
 import { sameSecret } from './sameSecret';
-import type { SqlStatement } from './SqlStatement';
-import { ServiceError } from './ServiceError';
+import type { SqlStatement } from '../rest/SqlStatement';
+import { ServiceError } from '../ServiceError';
 
 export interface BackendOptions {
   db: Database;
@@ -62,6 +66,12 @@ function errorResponse(error: ServiceError): Response {
 
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The token of an `Authorization: Bearer <token>` header, or null. */
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
 
 function queryPairs(c: Context): [string, string][] {
   return [...new URL(c.req.url).searchParams.entries()];

@@ -5,8 +5,8 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 
 import { acceptsGzip } from './acceptsGzip';
-import type { Answer } from './runInTransaction';
-import { ServiceError } from './ServiceError';
+import type { Answer } from '../db/runInTransaction';
+import { ServiceError } from '../ServiceError';
 
 const compress = promisify(gzip);
 const chunkBytes = 64 * 1024;

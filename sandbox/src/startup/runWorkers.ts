@@ -3,9 +3,9 @@ import { createServer } from 'node:net';
 
 import pg from 'pg';
 
-import { holdDatabaseOwner } from './holdDatabaseOwner';
-import { postgresPoolSize } from './postgresDatabase';
-import { StartError } from './StartError';
+import { holdDatabaseOwner } from '../db/holdDatabaseOwner';
+import { postgresPoolSize } from '../db/postgresDatabase';
+import { StartError } from '../StartError';
 
 /** What a worker process tells the first process once it serves. */
 export interface WorkerReady {

@@ -2,7 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 
 import { jsonDepth } from './jsonDepth';
-import { ServiceError } from './ServiceError';
+import { ServiceError } from '../ServiceError';
 
 // No request of the app nests deeper than a few levels; a deeper body would only exhaust the stack further on.
 const maxJsonDepth = 32;

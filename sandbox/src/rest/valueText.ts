@@ -1,4 +1,4 @@
-import { ServiceError } from './ServiceError';
+import { ServiceError } from '../ServiceError';
 
 const firstYear = 1900;
 const lastYear = 2100;
