@@ -6,9 +6,10 @@ import { databaseErrorToServiceError } from '../src/db/databaseErrorToServiceErr
 import { jsonDepth } from '../src/http/jsonDepth';
 import { parseFilter, parseList } from '../src/rest/parseFilter';
 import { parseOrder } from '../src/rest/parseOrder';
-import type { Database, Queryable } from '../src/db/database';
+import type { Database, Queryable, Row } from '../src/db/database';
 import { parsePrefer } from '../src/rest/parsePrefer';
 import { runInTransaction } from '../src/db/runInTransaction';
+import { runAnonymousCall } from '../src/db/runAnonymousCall';
 import { parseSelect } from '../src/rest/parseSelect';
 import { ServiceError } from '../src/ServiceError';
 import { checkDateText, valueText } from '../src/rest/valueText';
@@ -213,6 +214,11 @@ describe('deadlocks', () => {
         if (db.runs <= failures) throw Object.assign(new Error('deadlock detected'), { code: '40P01' });
         return value;
       },
+      async statement(): Promise<Row[]> {
+        db.runs++;
+        if (db.runs <= failures) throw Object.assign(new Error('deadlock detected'), { code: '40P01' });
+        return [{ result: '[]' }];
+      },
       close: async () => undefined,
     };
     return db;
@@ -229,6 +235,25 @@ describe('deadlocks', () => {
   test('a second deadlock answers 503, never 500', async () => {
     const db = deadlocking(2);
     await assert.rejects(serve(db), (e: unknown) => e instanceof ServiceError && e.status === 503);
+    assert.equal(db.runs, 2);
+  });
+
+  const call = (db: Database) =>
+    runAnonymousCall(
+      db,
+      { sql: "select '[]' as result", params: [], returnsVoid: false },
+      { address: '', maxAnswerBytes: 1024 },
+    );
+
+  test('a call without a session chosen as a deadlock victim runs once more', async () => {
+    const db = deadlocking(1);
+    assert.deepEqual(await call(db), { status: 200, body: '[]' });
+    assert.equal(db.runs, 2);
+  });
+
+  test('a second deadlock of a call without a session answers 503, never 500', async () => {
+    const db = deadlocking(2);
+    await assert.rejects(call(db), (e: unknown) => e instanceof ServiceError && e.status === 503);
     assert.equal(db.runs, 2);
   });
 });

@@ -40,3 +40,15 @@ begin
   on conflict (employee_id) do nothing;
 end
 $$;
+
+-- An answer checked against the service's size limit inside the statement that makes it, so that a procedure
+-- called as one statement of its own (committed with its answer) writes nothing when its answer is too large.
+create function private.answer_within_limit(_answer text, _limit int) returns text
+language plpgsql as $$
+begin
+  if octet_length(_answer) > _limit then
+    raise exception using errcode = 'PTCAP', message = 'The answer is larger than the service sends';
+  end if;
+  return _answer;
+end
+$$;

@@ -19,10 +19,20 @@ export interface TransactionOptions {
   begin?: string;
 }
 
+export interface StatementOptions {
+  /** Called once the statement's turn has come, right before it is sent; throwing there sends nothing. */
+  onTurn?: () => void;
+}
+
 export interface Database {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `fn` inside one transaction: it commits when `fn` resolves and rolls back when it throws. */
   transaction<T>(fn: (q: Queryable) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /**
+   * Runs one statement as a transaction of its own, in one round trip: it commits when the statement succeeds
+   * and leaves nothing behind when it fails. Settings made with set_config(..., true) last for this statement.
+   */
+  statement(sql: string, params: SqlParam[], options?: StatementOptions): Promise<Row[]>;
   close(): Promise<void>;
 }
 

@@ -7,6 +7,7 @@ import {
   type Queryable,
   type Row,
   type SqlParam,
+  type StatementOptions,
   type TransactionOptions,
 } from './database';
 import { DiskSpace } from './DiskSpace';
@@ -244,34 +245,60 @@ export async function openPgliteDatabase(settings: PgliteSettings): Promise<Data
     return run;
   };
 
+  const transaction = <T>(fn: (q: Queryable) => Promise<T>, options: TransactionOptions = {}): Promise<T> =>
+    oneAtATime(() => inTransaction(fn, options));
+
+  const inTransaction = async <T>(
+    fn: (q: Queryable) => Promise<T>,
+    options: TransactionOptions,
+  ): Promise<T> => {
+    const connection = await ready();
+    const timeout = options.maintenance ? 0 : settings.queryTimeoutMs;
+    const readOnly = !options.maintenance && space !== null && (await space.low());
+    // The transaction begins with its first statement, in the same message.
+    let first: string | undefined =
+      (readOnly ? 'begin transaction read only' : 'begin') + (options.begin ? `; ${options.begin}` : '');
+    const opening = () => {
+      const text = first;
+      first = undefined;
+      return text;
+    };
+    const q: Queryable = {
+      query: (sql, params = []) => connection.call({ op: 'query', sql, params, first: opening() }, timeout),
+      exec: async (sql) => {
+        await connection.call({ op: 'exec', sql, first: opening() }, timeout);
+      },
+    };
+    try {
+      const value = await fn(q);
+      if (first === undefined) await q.exec('commit');
+      return value;
+    } catch (error) {
+      if (connection.alive && first === undefined) await q.exec('rollback').catch(() => undefined);
+      if (space && outOfSpace(error)) space.failed();
+      throw error;
+    }
+  };
+
   return {
     kind: 'pglite',
-    transaction<T>(fn: (q: Queryable) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    transaction,
+    statement(sql: string, params: SqlParam[], options: StatementOptions = {}): Promise<Row[]> {
       return oneAtATime(async () => {
+        // Below the disk reserve the statement runs in a read-only transaction like every other.
+        if (space !== null && (await space.low())) {
+          return inTransaction(async (q) => {
+            options.onTurn?.();
+            return q.query(sql, params);
+          }, {});
+        }
         const connection = await ready();
-        const timeout = options.maintenance ? 0 : settings.queryTimeoutMs;
-        const readOnly = !options.maintenance && space !== null && (await space.low());
-        // The transaction begins with its first statement, in the same message.
-        let first: string | undefined =
-          (readOnly ? 'begin transaction read only' : 'begin') + (options.begin ? `; ${options.begin}` : '');
-        const opening = () => {
-          const text = first;
-          first = undefined;
-          return text;
-        };
-        const q: Queryable = {
-          query: (sql, params = []) =>
-            connection.call({ op: 'query', sql, params, first: opening() }, timeout),
-          exec: async (sql) => {
-            await connection.call({ op: 'exec', sql, first: opening() }, timeout);
-          },
-        };
+        options.onTurn?.();
+        // Sent alone, PGlite runs it in a transaction of its own that commits with the answer: one message to
+        // the database thread instead of three.
         try {
-          const value = await fn(q);
-          if (first === undefined) await q.exec('commit');
-          return value;
+          return await connection.call({ op: 'query', sql, params }, settings.queryTimeoutMs);
         } catch (error) {
-          if (connection.alive && first === undefined) await q.exec('rollback').catch(() => undefined);
           if (space && outOfSpace(error)) space.failed();
           throw error;
         }

@@ -69,6 +69,24 @@ export async function openPostgresDatabase(
         client.release(broken);
       }
     },
+    async statement(sql, params, options = {}) {
+      const client = await pool.connect();
+      let sent = false;
+      let broken = false;
+      try {
+        options.onTurn?.();
+        sent = true;
+        // Outside `begin`, PostgreSQL runs the statement in a transaction of its own and commits it with the
+        // answer: no round trips for begin and commit.
+        return (await client.query<Row>(sql, params)).rows;
+      } catch (error) {
+        // A statement the server refused leaves the connection ready; anything else may have broken it.
+        broken = sent && !(error instanceof pg.DatabaseError);
+        throw error;
+      } finally {
+        client.release(broken);
+      }
+    },
     close: () => pool.end(),
   };
 }

@@ -6,6 +6,7 @@ import { cors } from 'hono/cors';
 import { buildProcedureCall } from '../rest/buildProcedureCall';
 import { buildTableRead } from '../rest/buildTableRead';
 import { buildTableWrite, writeRows, type JsonObject } from '../rest/buildTableWrite';
+import { answerTooLarge } from '../answerTooLarge';
 import { createAnswerSender, type AnswerContext } from './createAnswerSender';
 import type { Database } from '../db/database';
 import { databaseErrorToServiceError } from '../db/databaseErrorToServiceError';
@@ -19,6 +20,7 @@ import {
   type RequestIdentity,
   type RequestScope,
 } from '../db/runInTransaction';
+import { runAnonymousCall } from '../db/runAnonymousCall';
 import { sameSecret } from './sameSecret';
 import type { SqlStatement } from '../rest/SqlStatement';
 import { ServiceError } from '../ServiceError';
@@ -98,13 +100,7 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
   // Checked inside the transaction, so an oversized answer writes nothing either.
   const capped = async (answer: Answer): Promise<Answer> => {
     if (answer.body !== null && Buffer.byteLength(answer.body) > options.maxAnswerBytes) {
-      throw new ServiceError(
-        400,
-        '54000',
-        `The answer would be larger than ${Math.round(options.maxAnswerBytes / 1048576)} MB`,
-        null,
-        'Ask for fewer rows or columns (limit, offset, select, filters).',
-      );
+      throw answerTooLarge(options.maxAnswerBytes);
     }
     return answer;
   };
@@ -279,7 +275,18 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
     const body = (await readJsonBody(c, options.maxBodyBytes)) ?? {};
     if (!isObject(body)) throw new ServiceError(400, 'PGRST102', 'Body must be a JSON object');
     const call = buildProcedureCall(catalog, c.req.param('name'), body);
-    return serve(c, async ({ q }) => {
+    const who = identity(c, true);
+    if (who.token === null) {
+      answers.refuseIfBusy(c);
+      const answer = await runAnonymousCall(db, call, {
+        address: who.address,
+        maxAnswerBytes: options.maxAnswerBytes,
+        // Looked at again once its turn has come: on PGlite requests wait for each other.
+        onTurn: () => answers.refuseIfBusy(c),
+      });
+      return answers.send(c, answer);
+    }
+    return serveAs(c, who, async ({ q }) => {
       const [row] = await q.query(call.sql, call.params);
       if (call.returnsVoid) return { status: 204, body: null };
       return { status: 200, body: typeof row?.result === 'string' ? row.result : 'null' };
