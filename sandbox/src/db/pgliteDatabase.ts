@@ -280,36 +280,98 @@ export async function openPgliteDatabase(settings: PgliteSettings): Promise<Data
     }
   };
 
+  // Statements of their own that come while others are under way are sent at once, without waiting for their
+  // answers: the database thread runs its messages in the order sent, so it goes from one straight to the next.
+  // A transaction queued behind them waits until all are answered, and statements after it wait for it.
+  let batch: ((sql: string, params: SqlParam[], options: StatementOptions) => Promise<Row[]>) | null = null;
+
+  const startBatch = () => {
+    let connection: WorkerConnection | null = null;
+    let readOnly = false;
+    let failure: unknown = null;
+    let underWay = 0;
+    const waiting: (() => void)[] = [];
+    let finish: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const settled = () => {
+      underWay--;
+      if (underWay > 0) return;
+      if (batch === send) batch = null;
+      finish();
+    };
+    const post = async (
+      open: WorkerConnection,
+      sql: string,
+      params: SqlParam[],
+      options: StatementOptions,
+    ): Promise<Row[]> => {
+      options.onTurn?.();
+      const timeout = settings.queryTimeoutMs;
+      // Below the disk reserve it runs in a read-only transaction like every other; its two messages follow
+      // each other, and a failed statement's commit rolls back.
+      const answered = open.call(
+        readOnly
+          ? { op: 'query', sql, params, first: 'begin transaction read only' }
+          : { op: 'query', sql, params },
+        timeout,
+      );
+      const ended = readOnly ? open.call({ op: 'exec', sql: 'commit' }, timeout) : Promise.resolve([]);
+      try {
+        const rows = await answered;
+        await ended;
+        return rows;
+      } catch (error) {
+        await ended.catch(() => undefined);
+        if (space && outOfSpace(error)) space.failed();
+        throw error;
+      }
+    };
+    const send = (sql: string, params: SqlParam[], options: StatementOptions): Promise<Row[]> => {
+      underWay++;
+      return new Promise<Row[]>((resolve, reject) => {
+        const go = () => {
+          const run = connection ? post(connection, sql, params, options) : Promise.reject(failure);
+          run.then(resolve, reject).finally(settled);
+        };
+        if (connection || failure !== null) go();
+        else waiting.push(go);
+      });
+    };
+    batch = send;
+    void oneAtATime(async () => {
+      try {
+        const open = await ready();
+        readOnly = space !== null && (await space.low());
+        connection = open;
+      } catch (error) {
+        failure = error;
+      }
+      for (const go of waiting.splice(0)) go();
+      await finished;
+    });
+    return send;
+  };
+
   return {
     kind: 'pglite',
-    transaction,
-    statement(sql: string, params: SqlParam[], options: StatementOptions = {}): Promise<Row[]> {
-      return oneAtATime(async () => {
-        // Below the disk reserve the statement runs in a read-only transaction like every other.
-        if (space !== null && (await space.low())) {
-          return inTransaction(async (q) => {
-            options.onTurn?.();
-            return q.query(sql, params);
-          }, {});
-        }
-        const connection = await ready();
-        options.onTurn?.();
-        // Sent alone, PGlite runs it in a transaction of its own that commits with the answer: one message to
-        // the database thread instead of three.
-        try {
-          return await connection.call({ op: 'query', sql, params }, settings.queryTimeoutMs);
-        } catch (error) {
-          if (space && outOfSpace(error)) space.failed();
-          throw error;
-        }
-      });
+    transaction(fn, options) {
+      // Statements that come after this transaction wait for it.
+      batch = null;
+      return transaction(fn, options);
     },
-    close: () =>
-      oneAtATime(async () => {
+    statement(sql: string, params: SqlParam[], options: StatementOptions = {}): Promise<Row[]> {
+      return (batch ?? startBatch())(sql, params, options);
+    },
+    close: () => {
+      batch = null;
+      return oneAtATime(async () => {
         closed = true;
         const connection = current;
         current = null;
         if (connection?.alive) await connection.close();
-      }),
+      });
+    },
   };
 }
