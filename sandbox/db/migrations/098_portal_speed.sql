@@ -52,3 +52,39 @@ begin
   return _answer;
 end
 $$;
+
+-- The slots of one counter, as before, with one static query per counter: each keeps its plan from call to
+-- call instead of being planned again on every attempt (the one query for all three, with conditions on the
+-- counter's name, was planned anew each time, the larger part of an attempt's cost).
+create or replace function private.attempt_used_slots(_kind text, _scope text, _account text, _address text, _window interval)
+returns table (slot int, at timestamptz)
+language plpgsql stable as $$
+begin
+  if _scope = 'address' then
+    return query
+      select a.address_slot, a.at from private.attempts a
+       where a.kind = _kind and a.counted and a.at > clock_timestamp() - _window and a.address = _address
+       order by a.at;
+  elsif _scope = 'pair' then
+    return query
+      select a.pair_slot, a.at from private.attempts a
+       where a.kind = _kind and a.counted and a.at > clock_timestamp() - _window
+         and a.account = _account and a.address = _address
+         and a.at > coalesce((select max(s.at) from private.attempts s
+                               where s.kind = _kind and s.account = _account
+                                 and s.address = _address and not s.counted),
+                             '-infinity')
+       order by a.at;
+  elsif _scope = 'account' then
+    return query
+      select a.account_slot, a.at from private.attempts a
+       where a.kind = _kind and a.counted and a.at > clock_timestamp() - _window and a.account = _account
+       order by a.at;
+  else
+    return query
+      select a.account_slot, a.at from private.attempts a
+       where a.kind = _kind and a.counted and a.at > clock_timestamp() - _window
+       order by a.at;
+  end if;
+end
+$$;
