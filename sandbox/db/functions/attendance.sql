@@ -1,3 +1,7 @@
+-- Attendance rules: who marked a day and when, months locked by payroll, approved leave, and the roster's
+-- reads and corrections. Attendance that pay was worked out from stays as it was; the columns the server keeps
+-- ignore the request body.
+
 -- Who marked a day and when are the server's: taken from the caller and the clock, never from the body.
 create or replace function private.stamp_attendance() returns trigger
 language plpgsql as $$
@@ -25,6 +29,7 @@ language sql stable as $$
                   where employee_id = _employee_id and month = to_char(_day, 'YYYY-MM'))
 $$;
 
+-- Refuses (42501) a change to a locked month, and days outside 1900 to 2100 (22008).
 create or replace function private.guard_attendance() returns trigger
 language plpgsql as $$
 begin
@@ -51,6 +56,8 @@ $$;
 create or replace trigger attendance_guard before insert or update or delete on public.attendance
   for each row execute function private.guard_attendance();
 
+-- Which employees' attendance of a day can no longer change: their payroll of that month is approved or paid.
+-- The roster reads this with the day, so it can say so before a write is refused.
 create or replace function public.attendance_locked_employees(_date date) returns jsonb
 language plpgsql stable as $$
 declare
@@ -70,6 +77,8 @@ begin
 end
 $$;
 
+-- A correction replaces a mark only while it is still the mark the manager saw: a mark written meanwhile (by
+-- another manager or a terminal), and its reason, stay. True when the correction was written.
 create or replace function public.correct_attendance(
   _employee_id uuid, _date date, _seen_status text, _status text, _correction_reason text
 ) returns boolean
@@ -92,6 +101,8 @@ begin
 end
 $$;
 
+-- Approved leave keeps its days: a "present" mark inserted for an employee on approved leave that day is left out
+-- (not written and not in the answer), so the bulk "Mark unrecorded present" never marks nor counts them.
 create or replace function private.on_approved_leave(_employee_id uuid, _day date) returns boolean
 language sql stable as $$
   select exists (select 1 from public.leave_requests

@@ -1,3 +1,7 @@
+-- The employee directory: the list, one employee's whole record, and what either shows of an employee.
+
+-- The directory shows everyone with employees.view what the directory and the attendance roster need; the
+-- salary, CNIC and address (the registration form's PDF) only to employees.manage.
 create or replace function private.employee_record(_e public.employees, _full boolean) returns jsonb
 language sql stable as $$
   select jsonb_build_object(
@@ -19,6 +23,7 @@ language sql stable as $$
     'active', _e.active)
 $$;
 
+-- The whole directory in full records, as the app read it before the list.
 create or replace function public.management_employee_directory() returns jsonb
 language plpgsql as $$
 declare
@@ -31,6 +36,13 @@ begin
 end
 $$;
 
+-- The directory list: what the list and a profile's header show, and nothing else, so that a directory of
+-- a hundred thousand employees stays a few megabytes. The answer is column-wise: one list per field, the
+-- position, department and location written once each in `texts` and given by their place in it (null when
+-- the employee has none). `total` is how many employees match; at most `max_rows` of them are sent.
+-- `search` keeps the employees of whom the name, GRN, department or location holds it, in any letter case;
+-- null or empty keeps everyone with one of these four. The full record of one employee is
+-- management_employee_record, read when a profile opens.
 create or replace function public.management_employee_directory(search text, max_rows int default null) returns jsonb
 language plpgsql stable as $$
 declare

@@ -1,14 +1,11 @@
-create or replace function private.set_employee_pin(_employee_id uuid, _pin text) returns void
-language plpgsql as $$
-begin
-  if _pin is null or _pin !~ '^[0-9]{4,8}$' then
-    raise exception using errcode = '22023', message = 'A PIN is 4 to 8 digits';
-  end if;
-  insert into private.employee_pins (employee_id, pin_hash)
-  values (_employee_id, private.pin_hash(_pin))
-  on conflict (employee_id) do update set pin_hash = excluded.pin_hash, updated_at = now();
-end
-$$;
+-- Employee PINs as salted HMAC-SHA-256 under a key that lives outside the database.
+--
+-- A PIN of four to eight digits has at most a hundred million values: what protects it is the attempt limit,
+-- not the cost of the hash, and a slow hash only makes every sign-in wait behind the others. The key makes a
+-- stolen copy of private.employee_pins useless without the service's settings file. The server sets it as the
+-- session setting corvane.pin_key on every connection; it is never written to a table.
+-- Stored form: 'hmac-sha256$' || salt (hex) || '$' || hmac(salt || ':' || pin, key) (hex). PINs stored the old
+-- way (bcrypt) still verify, and are stored the new way at their next successful check.
 
 create or replace function private.pin_key() returns text
 language plpgsql stable as $$
@@ -92,5 +89,18 @@ begin
   end if;
   update private.settings set value = _print where key = 'pin_key_fingerprint';
   return true;
+end
+$$;
+
+-- Sets an employee's PIN: 4 to 8 digits, stored the HMAC way.
+create or replace function private.set_employee_pin(_employee_id uuid, _pin text) returns void
+language plpgsql as $$
+begin
+  if _pin is null or _pin !~ '^[0-9]{4,8}$' then
+    raise exception using errcode = '22023', message = 'A PIN is 4 to 8 digits';
+  end if;
+  insert into private.employee_pins (employee_id, pin_hash)
+  values (_employee_id, private.pin_hash(_pin))
+  on conflict (employee_id) do update set pin_hash = excluded.pin_hash, updated_at = now();
 end
 $$;

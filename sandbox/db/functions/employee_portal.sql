@@ -1,3 +1,6 @@
+-- The employee's monthly report, opened with GRN and PIN or with a Face ID token.
+
+-- The month of a report: YYYY-MM within 1900 to 2100; none is the current Karachi month.
 create or replace function private.report_month(_month text) returns text
 language plpgsql stable as $$
 declare
@@ -90,6 +93,7 @@ begin
 end
 $$;
 
+-- Checks a GRN and PIN under the attempt limits; answers the employee's id, or null for any failure.
 create or replace function private.verify_employee_pin(_grn text, _pin text) returns uuid
 language plpgsql as $$
 declare

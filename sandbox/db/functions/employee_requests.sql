@@ -1,3 +1,7 @@
+-- Employees list their own leave and advance requests and send new ones, signed in like the portal: GRN and PIN
+-- (under the PIN attempt limits) or a Face ID session. Refused credentials answer null, as the portal does, so the
+-- counted failure is committed.
+
 -- The employee of a portal call, or null when the credentials are refused. A Face ID session counts only when
 -- its PIN is confirmed where the policy asks for it, as for employee_portal_session.
 create or replace function private.portal_employee(_grn text, _pin text, _token text) returns uuid

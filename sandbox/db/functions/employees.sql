@@ -1,3 +1,5 @@
+-- The employee record's own rules: GRN and name kept trimmed, and every change written to the profile audit.
+
 -- GRNs are kept trimmed and in capitals, so "ab12 " and "AB12" are the same employee.
 create or replace function private.normalize_employee() returns trigger
 language plpgsql as $$

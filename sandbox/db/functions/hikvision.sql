@@ -1,3 +1,5 @@
+-- The attendance terminals: every terminal, one page of the punch events of a Karachi day and one page of the
+-- sync history (51 rows from _page × 50: a 51st row tells that another page follows).
 create or replace function public.hikvision_management(_date date, _device text, _page int, _search text) returns jsonb
 language plpgsql as $$
 declare

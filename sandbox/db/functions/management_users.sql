@@ -1,3 +1,4 @@
+-- Every sign-in account with its roles, permissions and status, for super admins.
 create or replace function public.management_users() returns jsonb
 language plpgsql as $$
 begin

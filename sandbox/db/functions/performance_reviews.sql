@@ -1,3 +1,4 @@
+-- One review per employee and month: saving again replaces it.
 create or replace function public.save_employee_performance_review(
   _employee_id uuid, _review_month date, _rating int, _goals text, _feedback text, _improvement text
 ) returns void

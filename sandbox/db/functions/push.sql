@@ -1,3 +1,8 @@
+-- The push function: phone registrations for employee and HR alerts, and recorded deliveries.
+-- Manager phones for staff-request alerts: registered by a manager who may decide leave or advances, alerted
+-- when a request arrives that their permission covers (the alerts are recorded by the send procedures).
+
+-- A member of the body that must be non-empty text.
 create or replace function private.push_member(_body jsonb, _key text) returns text
 language plpgsql as $$
 declare

@@ -1,3 +1,6 @@
+-- Employee registrations from the phone: submitted by a registering manager, decided by an HR reviewer.
+
+-- A registration's updated_at is the server's.
 create or replace function private.touch_updated_at() returns trigger
 language plpgsql as $$
 begin
@@ -64,6 +67,7 @@ begin
 end
 $$;
 
+-- A registration belongs to the manager who submitted it: a repeat of its id by another manager changes nothing.
 create or replace function public.submit_android_employee_registration(_id uuid, _draft jsonb) returns text
 language plpgsql as $$
 declare

@@ -1,3 +1,5 @@
+-- Benchmark data: generated employees with the PIN 2468 (one hash shared by all, so seeding stays fast).
+
 -- `--employees N` means a directory of N generated employees: a start over a kept data folder tops the
 -- generated ones up to N instead of adding N more each time.
 create or replace function private.seed_large_directory(_n int) returns void

@@ -1,3 +1,6 @@
+-- Managers list and decide the requests their permissions cover; the cashier records advances.
+
+-- The permission that decides a request of this type.
 create or replace function private.request_permission(_type text) returns text
 language plpgsql immutable as $$
 begin

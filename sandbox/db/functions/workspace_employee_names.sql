@@ -1,3 +1,6 @@
+-- Card titles for managers who may not see the directory: the name and GRN of the employees that records they
+-- may read refer to, and nothing else of them (no salary, CNIC, phone or address).
+
 -- _ids: a JSON list of employee ids (text), at most 1000. Ids of no readable record are left out silently, so
 -- the answer tells nothing about employees the caller has no record of.
 create or replace function public.workspace_employee_names(_ids jsonb) returns jsonb

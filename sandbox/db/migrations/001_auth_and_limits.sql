@@ -1,4 +1,6 @@
 -- Schemas, service settings, sign-in accounts and sessions, and the attempt limits shared by passwords and PINs.
+-- Its procedures, as they are now: functions/00_helpers.sql, functions/attempt_limits.sql, functions/sign_in.sql.
+
 create extension if not exists pgcrypto;
 
 create schema if not exists private;

@@ -1,4 +1,6 @@
 -- Management rights: super admin flag, roles per user, permissions per user or per role, and the table rules.
+-- Its procedures, as they are now: functions/management_access.sql.
+
 create table private.management_profiles (
   user_id uuid primary key references auth.users (id) on delete cascade,
   super_admin boolean not null default false

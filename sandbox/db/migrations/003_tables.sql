@@ -1,4 +1,6 @@
 -- The ERP tables read over the REST interface, and the private tables behind the employee procedures.
+-- Its procedures and triggers, as they are now: functions/registrations.sql, functions/employees.sql,
+--   functions/employee_pins.sql, functions/attendance.sql.
 
 create table public.hr_master_entries (
   id uuid primary key default gen_random_uuid(),

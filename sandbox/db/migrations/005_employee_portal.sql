@@ -1,1 +1,2 @@
 -- The employee's monthly report, opened with GRN and PIN or with a Face ID token.
+-- Its procedures, as they are now: functions/employee_portal.sql, functions/00_helpers.sql.

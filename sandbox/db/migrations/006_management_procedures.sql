@@ -1,1 +1,4 @@
 -- Directory, contract terms, reviews, announcements, the users list and the attendance terminals.
+-- Its procedures, as they are now: functions/employee_directory.sql, functions/contract_terms.sql,
+--   functions/performance_reviews.sql, functions/announcements.sql, functions/management_users.sql,
+--   functions/hikvision.sql.

@@ -1,1 +1,2 @@
 -- Employee registrations from the phone: submitted by a registering manager, decided by an HR reviewer.
+-- Its procedures, as they are now: functions/00_helpers.sql, functions/registrations.sql.

@@ -1,1 +1,2 @@
 -- The push function: phone registrations for employee and HR alerts, and recorded deliveries.
+-- Its procedures, as they are now: functions/push.sql.

@@ -1,1 +1,2 @@
 -- Benchmark data: adds _n employees with the PIN 2468 (one hash shared by all, so seeding stays fast).
+-- Its procedures, as they are now: functions/seed_large_directory.sql.

@@ -1,8 +1,4 @@
--- Employee PINs as salted HMAC-SHA-256 under a key that lives outside the database.
---
--- A PIN of four to eight digits has at most a hundred million values: what protects it is the attempt limit,
--- not the cost of the hash, and a slow hash only makes every sign-in wait behind the others. The key makes a
--- stolen copy of private.employee_pins useless without the service's settings file. The server sets it as the
--- session setting corvane.pin_key on every connection; it is never written to a table.
--- Stored form: 'hmac-sha256$' || salt (hex) || '$' || hmac(salt || ':' || pin, key) (hex). PINs stored the old
--- way (bcrypt) still verify, and are stored the new way at their next successful check.
+-- Employee PINs as salted HMAC-SHA-256 under a key that lives outside the database (how and why: the header
+-- of functions/employee_pins.sql).
+-- Its procedures, as they are now: functions/employee_pins.sql, functions/employee_portal.sql,
+--   functions/seed_large_directory.sql.

@@ -1,1 +1,2 @@
 -- Attendance that pay was worked out from stays as it was; the columns the server keeps ignore the request body.
+-- Its procedures and triggers, as they are now: functions/00_helpers.sql, functions/attendance.sql.

@@ -1,5 +1,6 @@
 -- Pay and identity fields of the employee record are for those who manage employees, not for everyone who may
 -- see the directory.
+-- Its procedures, as they are now: functions/employee_directory.sql.
 
 -- Columns of public tables that a table read shows only to callers with the permission; to everyone else they
 -- read as null (also in filters and order). The server loads this list with the catalogue.
@@ -15,7 +16,6 @@ insert into private.column_access (table_name, column_name, permission) values
   ('employees', 'cnic', 'employees.manage'),
   ('employees', 'address', 'employees.manage');
 
--- The directory shows everyone with employees.view what the directory and the attendance roster need; the
--- salary, CNIC and address (the registration form's PDF) only to employees.manage.
+-- The directory's record takes whether the caller may see the salary, CNIC and address.
 drop function if exists public.management_employee_directory();
 drop function if exists private.employee_record(public.employees);

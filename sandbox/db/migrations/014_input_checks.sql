@@ -1,1 +1,3 @@
 -- Input checks: days and months within 1900 to 2100, and one registration id submitted many times at once.
+-- Its procedures, as they are now: functions/employee_portal.sql, functions/performance_reviews.sql,
+--   functions/hikvision.sql, functions/registrations.sql.

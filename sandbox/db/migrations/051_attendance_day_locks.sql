@@ -1,2 +1,3 @@
 -- Which employees' attendance of a day can no longer change: their payroll of that month is approved or paid.
 -- The roster reads this with the day, so it can say so before a write is refused.
+-- Its procedures, as they are now: functions/attendance.sql.

@@ -1,2 +1,3 @@
 -- A correction replaces a mark only while it is still the mark the manager saw: a mark written meanwhile (by
 -- another manager or a terminal), and its reason, stay. True when the correction was written.
+-- Its procedures, as they are now: functions/attendance.sql.

@@ -1,2 +1,3 @@
 -- Every terminal, and the sync history in pages of 50 (51 rows tell that another page follows), like the punch
 -- events: before, both stopped at 50 rows with no way to the rest.
+-- Its procedures, as they are now: functions/hikvision.sql.

@@ -1,2 +1,3 @@
 -- Card titles for managers who may not see the directory: the name and GRN of the employees that records they
 -- may read refer to, and nothing else of them (no salary, CNIC, phone or address).
+-- Its procedures, as they are now: functions/management_access.sql, functions/workspace_employee_names.sql.

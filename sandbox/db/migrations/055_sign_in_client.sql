@@ -1,3 +1,4 @@
 -- The sign-in log records the kind of client that signed in: the phone app or the browser build. The token
 -- request names it (`device_type`), and the HTTP layer hands it over as the setting request.device_type; a
 -- client that names nothing, or something else, is taken for the phone app, as every sign-in was before.
+-- Its procedures, as they are now: functions/sign_in.sql.

@@ -1,1 +1,2 @@
 -- A registration belongs to the manager who submitted it: a repeat of its id by another manager changes nothing.
+-- Its procedures, as they are now: functions/registrations.sql.

@@ -1,7 +1,3 @@
 -- The directory list: what the list and a profile's header show, and nothing else, so that a directory of
--- a hundred thousand employees stays a few megabytes. The answer is column-wise: one list per field, the
--- position, department and location written once each in `texts` and given by their place in it (null when
--- the employee has none). `total` is how many employees match; at most `max_rows` of them are sent.
--- `search` keeps the employees of whom the name, GRN, department or location holds it, in any letter case;
--- null or empty keeps everyone with one of these four. The full record of one employee is
--- management_employee_record, read when a profile opens.
+-- a hundred thousand employees stays a few megabytes; one employee's whole record when a profile opens.
+-- Its procedures, as they are now: functions/employee_directory.sql, functions/seed_large_directory.sql.

@@ -1,3 +1,4 @@
 -- Employees list their own leave and advance requests and send new ones, signed in like the portal: GRN and PIN
 -- (under the PIN attempt limits) or a Face ID session. Refused credentials answer null, as the portal does, so the
 -- counted failure is committed.
+-- Its procedures, as they are now: functions/employee_requests.sql.

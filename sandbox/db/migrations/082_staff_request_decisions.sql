@@ -1,1 +1,2 @@
 -- Managers list and decide the requests their permissions cover; the cashier records advances.
+-- Its procedures, as they are now: functions/staff_requests.sql.

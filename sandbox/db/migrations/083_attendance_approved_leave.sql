@@ -1,2 +1,3 @@
 -- Approved leave keeps its days: a "present" mark inserted for an employee on approved leave that day is left out
 -- (not written and not in the answer), so the bulk "Mark unrecorded present" never marks nor counts them.
+-- Its procedures and triggers, as they are now: functions/attendance.sql.

@@ -1,2 +1,3 @@
 -- Manager phones for staff-request alerts: registered by a manager who may decide leave or advances, alerted
 -- when a request arrives that their permission covers (the alerts are recorded by the send procedures).
+-- Its procedures, as they are now: functions/push.sql.

@@ -1,3 +1,7 @@
+-- Helpers of every subject: settings, the caller, tokens, Karachi days and times, amounts, the range of days
+-- and refusals. First in file-name order: SQL functions of the other files call these, and PostgreSQL checks an
+-- SQL function's body when it is defined.
+
 create or replace function private.setting_int(_key text, _default int) returns int
 language sql stable as $$
   select coalesce(
@@ -59,11 +63,13 @@ language sql stable as $$
   from (select (_at at time zone 'Asia/Karachi') - (_at at time zone 'UTC') as off) o
 $$;
 
+-- An amount as a JSON number (null stays null).
 create or replace function private.money(_amount numeric) returns jsonb
 language sql immutable as $$
   select case when _amount is null then 'null'::jsonb else to_jsonb(_amount::float8) end
 $$;
 
+-- Raises an error of this code and message, as every procedure's refusal.
 create or replace function private.refuse(_code text, _message text) returns void
 language plpgsql as $$
 begin

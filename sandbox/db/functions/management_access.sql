@@ -1,3 +1,5 @@
+-- Management rights: super admin flag, roles per user, permissions per user or per role, and the table rules.
+
 create or replace function private.user_is_super_admin(_user_id uuid) returns boolean
 language sql stable as $$
   select coalesce((select super_admin from private.management_profiles where user_id = _user_id), false)
