@@ -119,7 +119,9 @@ async function main(): Promise<void> {
     return;
   }
   for (const key of differing) {
-    process.stdout.write(`--- ${key}\nold: ${before.get(key) ?? '(missing)'}\nnew: ${after.get(key) ?? '(missing)'}\n`);
+    process.stdout.write(
+      `--- ${key}\nold: ${before.get(key) ?? '(missing)'}\nnew: ${after.get(key) ?? '(missing)'}\n`,
+    );
   }
   process.stdout.write(`${engine}: ${differing.length} entries differ\n`);
   process.exitCode = 1;
