@@ -1,8 +1,10 @@
 // Builds the local ERP service's database twice, from two copies of `sandbox/` (say, the last release's and this
 // working tree's), and tells whether both end with the same procedures, views, triggers, grants and tables.
 //
-//   node --import tsx scripts/compareCatalogue.ts <old sandbox folder> [<new sandbox folder>]
+//   node --import tsx scripts/compareCatalogue.ts [--upgrade] <old sandbox folder> [<new sandbox folder>]
 //
+// With --upgrade the old one builds its database and the new one then starts on it, as after an update: it must
+// end exactly as a database the new one built.
 // On PostgreSQL with OLD_DATABASE_URL and NEW_DATABASE_URL (two databases it may reset), else on PGlite in
 // folders of its own. Exits 1 when anything differs, with the differing entries.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -69,24 +71,27 @@ interface Sandbox {
   startSandbox(options: Record<string, unknown>): Promise<{ stop(): Promise<void> }>;
 }
 
-async function build(sandboxDir: string, databaseUrl: string | undefined): Promise<Map<string, string>> {
-  const { startSandbox } = (await import(path.resolve(sandboxDir, 'src', 'startSandbox.ts'))) as Sandbox;
+/** The catalogue of a database built by starting each of `sandboxDirs` on it in turn, the first on a new one. */
+async function build(sandboxDirs: string[], databaseUrl: string | undefined): Promise<Map<string, string>> {
   const common = { port: 0, webPort: 0, pinSecret: 'catalogue-comparison-'.padEnd(40, 'x') };
-  if (databaseUrl) {
-    const sandbox = await startSandbox({ ...common, databaseUrl, reset: true });
-    await sandbox.stop();
-    const client = new pg.Client({ connectionString: databaseUrl });
-    await client.connect();
-    try {
-      return await dump(async (sql) => (await client.query(sql)).rows as Row[]);
-    } finally {
-      await client.end();
-    }
-  }
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'catalogue-'));
+  const dataDir = databaseUrl ? '' : await mkdtemp(path.join(tmpdir(), 'catalogue-'));
   try {
-    const sandbox = await startSandbox({ ...common, dataDir, durable: false });
-    await sandbox.stop();
+    for (const [index, sandboxDir] of sandboxDirs.entries()) {
+      const { startSandbox } = (await import(path.resolve(sandboxDir, 'src', 'startSandbox.ts'))) as Sandbox;
+      const sandbox = await startSandbox(
+        databaseUrl ? { ...common, databaseUrl, reset: index === 0 } : { ...common, dataDir, durable: false },
+      );
+      await sandbox.stop();
+    }
+    if (databaseUrl) {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        return await dump(async (sql) => (await client.query(sql)).rows as Row[]);
+      } finally {
+        await client.end();
+      }
+    }
     const db = await PGlite.create(dataDir, { extensions: { pgcrypto } });
     try {
       return await dump(async (sql) => (await db.query<Row>(sql)).rows);
@@ -94,24 +99,29 @@ async function build(sandboxDir: string, databaseUrl: string | undefined): Promi
       await db.close();
     }
   } finally {
-    await rm(dataDir, { recursive: true, force: true });
+    if (dataDir) await rm(dataDir, { recursive: true, force: true });
   }
 }
 
 async function main(): Promise<void> {
-  const [oldDir, newDir = path.resolve(__dirname, '..', 'sandbox')] = process.argv.slice(2);
-  if (!oldDir) throw new Error('usage: compareCatalogue.ts <old sandbox folder> [<new sandbox folder>]');
+  const args = process.argv.slice(2);
+  const upgrade = args.includes('--upgrade');
+  const [oldDir, newDir = path.resolve(__dirname, '..', 'sandbox')] = args.filter(
+    (arg) => arg !== '--upgrade',
+  );
+  if (!oldDir)
+    throw new Error('usage: compareCatalogue.ts [--upgrade] <old sandbox folder> [<new sandbox folder>]');
   const oldUrl = process.env.OLD_DATABASE_URL;
   const newUrl = process.env.NEW_DATABASE_URL;
   if (Boolean(oldUrl) !== Boolean(newUrl) || (oldUrl && oldUrl === newUrl))
     throw new Error('OLD_DATABASE_URL and NEW_DATABASE_URL name two databases, or neither is set');
-  const before = await build(oldDir, oldUrl);
-  const after = await build(newDir, newUrl);
+  const before = await build(upgrade ? [oldDir, newDir] : [oldDir], oldUrl);
+  const after = await build([newDir], newUrl);
   const differing = [...new Set([...before.keys(), ...after.keys()])]
     .sort()
     .filter((key) => before.get(key) !== after.get(key));
   const counts = (kind: string) => [...after.keys()].filter((key) => key.startsWith(`${kind} `)).length;
-  const engine = oldUrl ? 'PostgreSQL' : 'PGlite';
+  const engine = `${oldUrl ? 'PostgreSQL' : 'PGlite'}${upgrade ? ', built by the old then started by the new' : ''}`;
   if (differing.length === 0) {
     process.stdout.write(
       `${engine}: identical (${counts('function')} functions, ${counts('view')} views, ${counts('trigger')} triggers, ${counts('column')} columns, ${counts('constraint')} constraints, ${counts('index')} indexes)\n`,
