@@ -1,6 +1,6 @@
--- The push function: phone registrations for employee and HR alerts, and recorded deliveries.
--- Manager phones for staff-request alerts: registered by a manager who may decide leave or advances, alerted
--- when a request arrives that their permission covers (the alerts are recorded by the send procedures).
+-- The push function: phone registrations for employee, HR and manager alerts, and recorded deliveries. A
+-- manager who may decide leave or advances registers a phone for staff-request alerts, which the send
+-- procedures record when a request arrives that the manager's permission covers.
 
 -- A member of the body that must be non-empty text.
 create or replace function private.push_member(_body jsonb, _key text) returns text
