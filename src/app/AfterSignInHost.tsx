@@ -61,6 +61,7 @@ const afterSignInCalls = [
   'getEmployeePhoto',
   'getEmployees',
   'getLockedEmployees',
+  'getOwnRequests',
   'getRegistrationMasters',
   'getReviews',
   'getTerms',
@@ -75,6 +76,8 @@ const afterSignInCalls = [
   'requireManagerPermission',
   'reviewRegistration',
   'saveReview',
+  'sendAdvanceRequest',
+  'sendLeaveRequest',
   'submitRegistration',
 ] as const satisfies readonly (keyof AfterSignInService)[];
 

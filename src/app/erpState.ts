@@ -10,6 +10,8 @@ import type {
   PerformanceReview,
   RegistrationRecord,
 } from '../service';
+// Straight from its module: the feature's index brings its views, which load after sign-in.
+import { requestsSlice, type RequestsState } from '../requests/requestsSlice';
 import type { ScreenId } from './screenTable';
 
 export type SignInMode = 'employee' | 'management';
@@ -53,7 +55,7 @@ export type ErpState = {
   busy: boolean;
   busyLatch: boolean;
   updateUrl: string | null;
-};
+} & RequestsState; // The employee's requests: its slice (src/requests/requestsSlice.ts).
 
 // State is replaced, never mutated, so the empty lists here can be shared by every store.
 export const initialErpState: Readonly<ErpState> = Object.freeze({
@@ -86,6 +88,8 @@ export const initialErpState: Readonly<ErpState> = Object.freeze({
   busy: false,
   busyLatch: false,
   updateUrl: null,
+  // The employee's requests: its slice.
+  ...requestsSlice.initial,
 });
 
 // What ending a session resets, all in one write; the search text, the update address,
@@ -111,7 +115,9 @@ export const signedOutState: Readonly<
     | 'signInSecret'
     | 'rememberDevice'
     | 'signInId'
-  >
+  > &
+    // The employee's requests: its slice.
+    typeof requestsSlice.signedOut
 > = Object.freeze({
   manager: null,
   managerSessionKept: false,
@@ -131,4 +137,6 @@ export const signedOutState: Readonly<
   signInSecret: '',
   rememberDevice: false,
   signInId: '',
+  // The employee's requests: its slice.
+  ...requestsSlice.signedOut,
 });

@@ -4,6 +4,11 @@ import {
   onNotificationTapped,
 } from '../platform/notifications';
 import { canReviewRegistration, type ManagerSession } from '../service';
+import {
+  isRequestDecisionAlert,
+  loadOwnRequests,
+  openRequestDecisionAlert,
+} from './actions/employeeRequests';
 import { isRegistrationAlert, openRegistrationAlert } from './actions/registrations';
 import type { ErpController } from './controller';
 
@@ -62,6 +67,35 @@ export function routeRegistrationAlerts(erp: ErpController, manager: ManagerSess
   const stopWaiting = whenNoActionRuns(erp, () => {
     lastTappedNotification().then(
       (data) => void openRegistrationAlert(erp, data, live),
+      () => undefined,
+    );
+  });
+
+  return () => {
+    installed = false;
+    stopWaiting();
+    stopReceived();
+    stopTapped();
+  };
+}
+
+/**
+ * Installs the request decision alert routing for the signed-in employee (by GRN) and returns its remover:
+ * an alert received reloads "My requests" in the background; a tap, or the tap that started the app, opens
+ * the portal with them in view, by the same rules as the HR registration alert above.
+ */
+export function routeRequestDecisionAlerts(erp: ErpController, grn: string | null): () => void {
+  if (grn === null) return () => undefined;
+  let installed = true;
+  const live = () => installed && erp.getState().employeeSession?.grn === grn;
+
+  const stopReceived = onNotificationReceived((data) => {
+    if (isRequestDecisionAlert(data) && live()) void loadOwnRequests(erp);
+  });
+  const stopTapped = onNotificationTapped((data) => void openRequestDecisionAlert(erp, data, live));
+  const stopWaiting = whenNoActionRuns(erp, () => {
+    lastTappedNotification().then(
+      (data) => void openRequestDecisionAlert(erp, data, live),
       () => undefined,
     );
   });

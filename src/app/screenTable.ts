@@ -78,6 +78,9 @@ export const screenTable = defineScreens({
     hardwareBack: 'leave',
     header: { back: false, settings: true },
   },
+  // The employee's own requests; Back leads to the portal.
+  leaveRequest: { component: afterSignIn, shown: (state) => state.employeeSession !== null },
+  advanceRequest: { component: afterSignIn, shown: (state) => state.employeeSession !== null },
   manager: {
     component: afterSignIn,
     shown: managerSignedIn,

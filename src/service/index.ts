@@ -63,5 +63,15 @@ export {
   saveNativeAttendance,
 } from './attendance';
 export { getEmployeeNames } from './employeeNames';
+export {
+  advanceTooLargeMessage,
+  advanceWaitingMessage,
+  getOwnRequests,
+  leaveOverlapMessage,
+  requestNotSentMessage,
+  sendAdvanceRequest,
+  sendLeaveRequest,
+} from './employeeRequests';
+export type { AdvanceRequestSend, EmployeeCredentials, LeaveRequestSend } from './employeeRequests';
 export type { AttendanceStatus } from './attendance';
 export { checkForUpdate, releaseInvalidMessage, releaseUnavailableMessage } from './checkForUpdate';

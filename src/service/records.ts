@@ -255,3 +255,24 @@ export function decodeHikvisionAnswer(value: unknown) {
   return { devices, events: decodeWorkspaceRows(answer.events), jobs: decodeWorkspaceRows(answer.jobs) };
 }
 export type HikvisionAnswer = ReturnType<typeof decodeHikvisionAnswer>;
+
+/**
+ * A leave or advance request as its employee sees it: `from`, `to` and `days` for leave, `amount` for an
+ * advance; `reason` is the reason or note ("" when none), `rejection_reason` the manager's under a rejection.
+ */
+export const decodeStaffRequest = record({
+  type: oneOf(['leave', 'advance']),
+  id: key,
+  kind: oneOf(['annual', 'sick', 'casual', 'unpaid', 'advance']),
+  from: optional(text),
+  to: optional(text),
+  days: optional(wholeNumber),
+  amount: optional(amount),
+  reason: optional(text),
+  status: oneOf(['pending', 'approved', 'rejected']),
+  rejection_reason: optional(text),
+  sent_at: text,
+  decided_at: optional(text),
+});
+export type StaffRequest = Decoded<typeof decodeStaffRequest>;
+export type LeaveKind = Exclude<StaffRequest['kind'], 'advance'>;

@@ -1,0 +1,120 @@
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { LeaveKind } from '../service';
+import { Button, Card, Field, c, s } from '../ui';
+import { leaveDayCount } from './leaveRequestChecks';
+import type { LeaveDraft } from './requestDraft';
+import { dayCountText } from './requestLines';
+
+export type LeaveRequestFormProps = {
+  draft: LeaveDraft;
+  busy: boolean;
+  onChange: (changes: Partial<Omit<LeaveDraft, 'reference'>>) => void;
+  onSubmit: () => void;
+};
+
+const leaveTypes: readonly { kind: LeaveKind; label: string }[] = [
+  { kind: 'annual', label: 'Annual' },
+  { kind: 'sick', label: 'Sick' },
+  { kind: 'casual', label: 'Casual' },
+  { kind: 'unpaid', label: 'Unpaid' },
+];
+
+type ChoiceProps = { label: string; checked: boolean; disabled: boolean; onPress: () => void };
+
+function LeaveTypeChoice({ label, checked, disabled, onPress }: ChoiceProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled }}
+      // react-native-web drops `checked` from accessibilityState; a radio needs it on the element.
+      aria-checked={checked}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[styles.choice, checked ? styles.chosen : null, disabled ? styles.disabled : null]}
+    >
+      <Text style={[s.strong, checked ? styles.chosenText : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The screen "Request leave": the type, the days, a reason, and the count of days as they are typed. */
+export function LeaveRequestForm({ draft, busy, onChange, onSubmit }: LeaveRequestFormProps) {
+  const days = leaveDayCount(draft);
+  return (
+    <KeyboardAvoidingView behavior="padding" style={s.page}>
+      <ScrollView style={s.page} contentContainerStyle={s.stack} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={s.title}>
+          Request leave
+        </Text>
+        <Card>
+          <Text style={s.strong}>Leave type</Text>
+          <View accessibilityRole="radiogroup" accessibilityLabel="Leave type" style={styles.choices}>
+            {leaveTypes.map((type) => (
+              <LeaveTypeChoice
+                key={type.kind}
+                label={type.label}
+                checked={draft.leaveType === type.kind}
+                disabled={busy}
+                onPress={() => onChange({ leaveType: type.kind })}
+              />
+            ))}
+          </View>
+          <Field
+            label="From (YYYY-MM-DD)"
+            value={draft.from}
+            onChangeText={(from) => onChange({ from })}
+            placeholder="YYYY-MM-DD"
+            keyboardType="numbers-and-punctuation"
+            autoCorrect={false}
+            maxLength={10}
+            editable={!busy}
+          />
+          <Field
+            label="To (YYYY-MM-DD)"
+            value={draft.to}
+            onChangeText={(to) => onChange({ to })}
+            placeholder="YYYY-MM-DD"
+            keyboardType="numbers-and-punctuation"
+            autoCorrect={false}
+            maxLength={10}
+            editable={!busy}
+          />
+          {/* Mounted while empty, so that a screen reader hears the count when it first appears. */}
+          <View accessibilityLiveRegion="polite">
+            {days !== null ? <Text style={s.strong}>{dayCountText(days)}</Text> : null}
+          </View>
+          <Field
+            label="Reason"
+            value={draft.reason}
+            onChangeText={(reason) => onChange({ reason })}
+            multiline
+            editable={!busy}
+            style={styles.reason}
+          />
+          <Button label="Send request" icon="send" disabled={busy} onPress={onSubmit} />
+        </Card>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { backgroundColor: c.green, borderColor: c.green },
+  chosenText: { color: c.white },
+  disabled: { opacity: 0.5 },
+  reason: { minHeight: 110 },
+});

@@ -1,0 +1,87 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StaffRequest } from '../service';
+import { Button, Card, c, mediumDateTime, s } from '../ui';
+import { kindLabel, requestDetail, statusLabel } from './requestLines';
+import type { OwnRequestsStatus } from './requestsSlice';
+
+export type MyRequestsCardProps = {
+  requests: readonly StaffRequest[];
+  status: OwnRequestsStatus;
+  busy: boolean;
+  onRequestLeave: () => void;
+  onRequestAdvance: () => void;
+  onReload: () => void;
+};
+
+export const noRequestsText = 'No requests yet.';
+export const requestsUnavailableText = 'Your requests could not be loaded.';
+
+const statusColours: Record<StaffRequest['status'], string> = {
+  pending: c.muted,
+  approved: c.green,
+  rejected: c.danger,
+};
+
+function RequestRow({ request }: { request: StaffRequest }) {
+  const kind = kindLabel(request.kind);
+  const status = statusLabel(request.status);
+  const detail = requestDetail(request);
+  const rejection = request.status === 'rejected' ? (request.rejection_reason ?? '') : '';
+  return (
+    <View style={styles.row}>
+      <View style={[s.split, styles.wrap]}>
+        <Text style={[s.strong, styles.growing]}>{kind}</Text>
+        <Text style={[s.label, { color: statusColours[request.status] }]}>{status}</Text>
+      </View>
+      <Text style={s.text}>{detail}</Text>
+      {request.reason ? <Text style={s.muted}>{request.reason}</Text> : null}
+      {rejection !== '' ? <Text style={s.text}>{`Reason: ${rejection}`}</Text> : null}
+      <Text style={s.muted}>{`Sent ${mediumDateTime(request.sent_at)}`}</Text>
+    </View>
+  );
+}
+
+/** The portal's "My requests": the two ways to ask, then what was asked, newest first. */
+export function MyRequestsCard({
+  requests,
+  status,
+  busy,
+  onRequestLeave,
+  onRequestAdvance,
+  onReload,
+}: MyRequestsCardProps) {
+  return (
+    <Card>
+      <Text accessibilityRole="header" style={s.heading}>
+        My requests
+      </Text>
+      <View style={[s.row, styles.wrap]}>
+        <Button label="Request leave" icon="calendar-check" disabled={busy} onPress={onRequestLeave} />
+        <Button
+          label="Request salary advance"
+          icon="coins"
+          kind="secondary"
+          disabled={busy}
+          onPress={onRequestAdvance}
+        />
+      </View>
+      {status === 'failed' ? (
+        <View style={[s.split, styles.wrap]}>
+          <Text style={[s.muted, styles.growing]}>{requestsUnavailableText}</Text>
+          <Button label="Try again" icon="refresh" kind="secondary" disabled={busy} onPress={onReload} />
+        </View>
+      ) : null}
+      {status === 'loaded' && requests.length === 0 ? <Text style={s.muted}>{noRequestsText}</Text> : null}
+      {requests.map((request) => (
+        <RequestRow key={`${request.type}-${request.id}`} request={request} />
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 4, paddingTop: 10, borderTopWidth: 1, borderTopColor: c.border },
+  wrap: { flexWrap: 'wrap' },
+  growing: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
+});
