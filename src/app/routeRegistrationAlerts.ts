@@ -4,11 +4,8 @@ import {
   onNotificationTapped,
 } from '../platform/notifications';
 import { canReviewRegistration, type ManagerSession } from '../service';
-import {
-  isRequestDecisionAlert,
-  loadOwnRequests,
-  openRequestDecisionAlert,
-} from './actions/employeeRequests';
+import { loadOwnRequests } from './actions/employeeRequests';
+import { isRequestDecisionAlert, openRequestDecisionAlert } from './actions/requestDecisionAlert';
 import { isRegistrationAlert, openRegistrationAlert } from './actions/registrations';
 import type { ErpController } from './controller';
 

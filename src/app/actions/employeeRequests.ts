@@ -1,4 +1,3 @@
-import { clearLastTappedNotification, type NotificationData } from '../../platform/notifications';
 import { randomUUID } from '../../platform/random';
 import {
   advanceAmount,
@@ -15,7 +14,7 @@ import type { EmployeeCredentials, StaffRequest } from '../../service';
 import type { ErpController } from '../controller';
 import type { EmployeeSession } from '../erpState';
 
-// The employee's requests: the list in "My requests", the two drafts and their sends, and the decision alert.
+// The employee's requests: the list in "My requests", the two drafts and their sends.
 
 export const leaveSentNotice = 'Leave request sent.';
 export const advanceSentNotice = 'Advance request sent.';
@@ -25,11 +24,6 @@ export function credentialsOf(session: EmployeeSession): EmployeeCredentials {
   return session.faceToken !== undefined
     ? { faceToken: session.faceToken }
     : { grn: session.grn, pin: session.pin };
-}
-
-/** A decision alert, by the `kind` the service puts in its data. */
-export function isRequestDecisionAlert(data: NotificationData | null | undefined): boolean {
-  return data?.kind === 'request-decision';
 }
 
 /** The list with `request` first, in place of an older copy of it. */
@@ -155,36 +149,4 @@ export function sendAdvanceRequest(erp: ErpController): Promise<void> {
 /** The portal has brought "My requests" into view. */
 export function requestsInView(erp: ErpController): void {
   if (erp.getState().scrollToRequests) erp.setState({ scrollToRequests: false });
-}
-
-/**
- * A tapped decision alert (or none): the portal with the fresh "My requests" in view, under the latch of
- * every user action. `installed` tells whether the routing that heard the tap is still in place.
- */
-export function openRequestDecisionAlert(
-  erp: ErpController,
-  data: NotificationData | null,
-  installed: () => boolean,
-): Promise<void> {
-  const session = erp.getState().employeeSession;
-  if (!installed() || !session || !isRequestDecisionAlert(data)) return Promise.resolve();
-  return erp.run(async () => {
-    let loaded: StaffRequest[] | null = null;
-    try {
-      loaded = await erp.deps.service.getOwnRequests(credentialsOf(session));
-    } catch {
-      // The portal opens all the same; its card offers to try again.
-    }
-    if (!installed()) return;
-    erp.go('employee');
-    erp.setState(
-      loaded
-        ? { ownRequests: loaded, ownRequestsStatus: 'loaded', scrollToRequests: true }
-        : { ownRequestsStatus: 'failed', scrollToRequests: true },
-    );
-    // Used up: a later sign-in must not open the portal's requests again for the same tap.
-    await Promise.resolve()
-      .then(clearLastTappedNotification)
-      .catch(() => undefined);
-  });
 }

@@ -74,6 +74,22 @@ const loaded: Partial<ErpState> = {
   updateUrl: 'https://erp.test/app.apk',
   pendingFaceToken: 'pending',
   noticeText: 'Saved.',
+  ownRequests: [
+    {
+      type: 'leave',
+      id: 4,
+      kind: 'sick',
+      from: '2025-03-03',
+      to: '2025-03-04',
+      days: 2,
+      status: 'pending',
+      sent_at: '2025-03-01T09:00:00+05:00',
+    },
+  ],
+  ownRequestsStatus: 'loaded',
+  leaveDraft: { leaveType: 'casual', from: '2025-03-10', to: '', reason: 'Errand', reference: 'ref-1' },
+  advanceDraft: { amount: '5000', note: 'Rent', reference: 'ref-2' },
+  scrollToRequests: true,
 };
 
 const endings: [string, Partial<ErpState>, EndSessionMode, string[]][] = [
