@@ -29,7 +29,7 @@ function RequestRow({ request }: { request: StaffRequest }) {
   const detail = requestDetail(request);
   const rejection = request.status === 'rejected' ? (request.rejection_reason ?? '') : '';
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="group" aria-label={`${kind}, ${detail}`}>
       <View style={[s.split, styles.wrap]}>
         <Text style={[s.strong, styles.growing]}>{kind}</Text>
         <Text style={[s.label, { color: statusColours[request.status] }]}>{status}</Text>

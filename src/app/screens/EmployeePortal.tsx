@@ -62,10 +62,12 @@ export function EmployeePortal() {
   const scroller = useRef<ScrollView>(null);
   const [requestsTop, setRequestsTop] = useState<number | null>(null);
 
-  // Every visit of the portal shows the requests as the service has them, decisions included.
+  const shownReport = session?.report;
+  // Every visit of the portal, and every new report (another month, "Refresh"), shows the requests as the
+  // service has them, decisions included.
   useEffect(() => {
-    if (grn !== null) void loadOwnRequests(erp);
-  }, [erp, grn]);
+    if (grn !== null && shownReport !== undefined) void loadOwnRequests(erp);
+  }, [erp, grn, shownReport]);
 
   // After a send or a tapped decision alert, "My requests" is brought into view once it has been laid out.
   useEffect(() => {
