@@ -5,6 +5,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { employee, expectAccessible, manager, openApp, signInEmployee, signInManager } from '../support/demo';
 import { setFacePinPolicy } from '../support/erpCalls';
+import { karachiDay } from '../support/karachi';
 import { e2eUrls } from '../support/ports';
 import { expect, test, type APIRequestContext, type Page } from '../support/test';
 
@@ -132,6 +133,36 @@ const stops: Stop[] = [
     file: 'employee-portal',
     caption: "Employee portal: the month's attendance, advances, pay and payslips",
     show: asEmployee,
+  },
+  {
+    file: 'employee-requests',
+    caption: 'My requests: ask for leave or a salary advance, and the decisions so far',
+    show: async (page) => {
+      await asEmployee(page);
+      await expect(page.getByRole('group', { name: /^Annual leave, / }).first()).toBeVisible();
+      await page.getByRole('heading', { name: 'My requests' }).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    file: 'leave-request',
+    caption: 'Request leave: the type, the days and their count, a reason',
+    show: async (page) => {
+      await asEmployee(page);
+      await page.getByRole('button', { name: 'Request leave' }).click();
+      await page.getByRole('radio', { name: 'Annual' }).click();
+      await page.getByLabel('From (YYYY-MM-DD)').fill(karachiDay(30));
+      await page.getByLabel('To (YYYY-MM-DD)').fill(karachiDay(32));
+      await expect(page.getByText('3 days', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    file: 'advance-request',
+    caption: 'Request salary advance: an amount in whole rupees and a note',
+    show: async (page) => {
+      await asEmployee(page);
+      await page.getByRole('button', { name: 'Request salary advance' }).click();
+      await expect(page.getByRole('heading', { name: 'Request salary advance' })).toBeVisible();
+    },
   },
   {
     file: 'management-home',
