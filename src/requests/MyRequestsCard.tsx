@@ -56,7 +56,8 @@ export function MyRequestsCard({
       <Text accessibilityRole="header" style={s.heading}>
         My requests
       </Text>
-      <View style={[s.row, styles.wrap]}>
+      {/* One above the other, as wide as the card, so a long label at a large text size breaks inside. */}
+      <View style={styles.actions}>
         <Button label="Request leave" icon="calendar-check" disabled={busy} onPress={onRequestLeave} />
         <Button
           label="Request salary advance"
@@ -82,6 +83,7 @@ export function MyRequestsCard({
 
 const styles = StyleSheet.create({
   row: { gap: 4, paddingTop: 10, borderTopWidth: 1, borderTopColor: c.border },
+  actions: { gap: 10 },
   wrap: { flexWrap: 'wrap' },
   growing: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
 });
