@@ -1,7 +1,14 @@
 import { fireEvent, renderAsync as render, screen } from '@testing-library/react-native';
 
+import { fakeDatePicker } from '../platform/testing/datePicker';
 import { LeaveRequestForm } from './LeaveRequestForm';
 import { emptyLeaveDraft, type LeaveDraft } from './requestDraft';
+
+jest.mock('../platform/datePicker', () => jest.requireActual('../platform/testing/datePicker'));
+
+beforeEach(() => fakeDatePicker.reset());
+
+const settle = () => new Promise((done) => setImmediate(done));
 
 function form(draft: Partial<LeaveDraft> = {}, busy = false) {
   const onChange = jest.fn();
@@ -49,5 +56,20 @@ describe('LeaveRequestForm', () => {
     await view;
     fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
     expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('writes the day picked on the phone into its field, and nothing when the picker is dismissed', async () => {
+    const { onChange, view } = form({ from: '2027-01-05' });
+    await view;
+    fakeDatePicker.answer = '2027-01-09';
+    fireEvent.press(screen.getByRole('button', { name: 'Pick the last day' }));
+    await settle();
+    expect(onChange.mock.calls).toEqual([[{ to: '2027-01-09' }]]);
+
+    fakeDatePicker.answer = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Pick the first day' }));
+    await settle();
+    expect(fakeDatePicker.opened).toEqual(['', '2027-01-05']);
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { hasDatePicker, pickDate } from '../platform/datePicker';
 import type { LeaveKind } from '../service';
-import { Button, Card, Field, c, s } from '../ui';
+import { Button, Card, Field, IconButton, c, s } from '../ui';
 import { leaveDayCount } from './leaveRequestChecks';
 import type { LeaveDraft } from './requestDraft';
 import { dayCountText } from './requestLines';
@@ -39,6 +40,46 @@ function LeaveTypeChoice({ label, checked, disabled, onPress }: ChoiceProps) {
   );
 }
 
+type DayFieldProps = {
+  label: string;
+  pickerLabel: string;
+  value: string;
+  busy: boolean;
+  onChange: (day: string) => void;
+};
+
+// Typed as YYYY-MM-DD everywhere; on a phone the date picker beside it writes the same text.
+function DayField({ label, pickerLabel, value, busy, onChange }: DayFieldProps) {
+  return (
+    <View style={styles.dayRow}>
+      <View style={s.grow}>
+        <Field
+          label={label}
+          value={value}
+          onChangeText={onChange}
+          placeholder="YYYY-MM-DD"
+          keyboardType="numbers-and-punctuation"
+          autoCorrect={false}
+          maxLength={10}
+          editable={!busy}
+        />
+      </View>
+      {hasDatePicker ? (
+        <IconButton
+          label={pickerLabel}
+          glyph="calendar-check"
+          disabled={busy}
+          onPress={() =>
+            void pickDate(value).then((day) => {
+              if (day !== null) onChange(day);
+            })
+          }
+        />
+      ) : null}
+    </View>
+  );
+}
+
 /** The screen "Request leave": the type, the days, a reason, and the count of days as they are typed. */
 export function LeaveRequestForm({ draft, busy, onChange, onSubmit }: LeaveRequestFormProps) {
   const days = leaveDayCount(draft);
@@ -61,25 +102,19 @@ export function LeaveRequestForm({ draft, busy, onChange, onSubmit }: LeaveReque
               />
             ))}
           </View>
-          <Field
+          <DayField
             label="From (YYYY-MM-DD)"
+            pickerLabel="Pick the first day"
             value={draft.from}
-            onChangeText={(from) => onChange({ from })}
-            placeholder="YYYY-MM-DD"
-            keyboardType="numbers-and-punctuation"
-            autoCorrect={false}
-            maxLength={10}
-            editable={!busy}
+            busy={busy}
+            onChange={(from) => onChange({ from })}
           />
-          <Field
+          <DayField
             label="To (YYYY-MM-DD)"
+            pickerLabel="Pick the last day"
             value={draft.to}
-            onChangeText={(to) => onChange({ to })}
-            placeholder="YYYY-MM-DD"
-            keyboardType="numbers-and-punctuation"
-            autoCorrect={false}
-            maxLength={10}
-            editable={!busy}
+            busy={busy}
+            onChange={(to) => onChange({ to })}
           />
           {/* Mounted while empty, so that a screen reader hears the count when it first appears. */}
           <View accessibilityLiveRegion="polite">
@@ -102,6 +137,7 @@ export function LeaveRequestForm({ draft, busy, onChange, onSubmit }: LeaveReque
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  dayRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   choice: {
     minHeight: 48,
     minWidth: 48,
