@@ -91,7 +91,7 @@ describe('the employee request calls', () => {
     ['an overlap', { status: 409, body: { code: '23P01' } }, leaveOverlapMessage],
     ['more than 60 days', { status: 400, body: { code: '22003' } }, requestNotSentMessage],
     ['another request under the reference', { status: 400, body: { code: 'P0001' } }, requestNotSentMessage],
-    ['a limited attempt', { status: 429, body: { code: '54000' } }, messages.tooManyRequests],
+    ['a limited attempt', { status: 429, body: { code: 'PT429' } }, messages.tooManyRequests],
     ['a failed service', { status: 500, body: {} }, messages.serviceFailed],
   ])('turn %s refusing a leave request into its message', async (_name, reply, message) => {
     answering(reply);
