@@ -10,6 +10,7 @@ import type {
   PerformanceReview,
   RegistrationRecord,
 } from '../service';
+import { staffRequestsSlice, type StaffRequestsState } from '../staffRequests/staffRequestsSlice';
 import type { ScreenId } from './screenTable';
 
 export type SignInMode = 'employee' | 'management';
@@ -53,7 +54,7 @@ export type ErpState = {
   busy: boolean;
   busyLatch: boolean;
   updateUrl: string | null;
-};
+} & StaffRequestsState; // Staff requests (src/staffRequests): the slice's own fields.
 
 // State is replaced, never mutated, so the empty lists here can be shared by every store.
 export const initialErpState: Readonly<ErpState> = Object.freeze({
@@ -86,6 +87,9 @@ export const initialErpState: Readonly<ErpState> = Object.freeze({
   busy: false,
   busyLatch: false,
   updateUrl: null,
+  // Staff requests (src/staffRequests) ----------------------------------------------------------------------
+  ...staffRequestsSlice.initial,
+  // -----------------------------------------------------------------------------------------------------------
 });
 
 // What ending a session resets, all in one write; the search text, the update address,
@@ -111,7 +115,8 @@ export const signedOutState: Readonly<
     | 'signInSecret'
     | 'rememberDevice'
     | 'signInId'
-  >
+  > &
+    typeof staffRequestsSlice.signedOut
 > = Object.freeze({
   manager: null,
   managerSessionKept: false,
@@ -131,4 +136,7 @@ export const signedOutState: Readonly<
   signInSecret: '',
   rememberDevice: false,
   signInId: '',
+  // Staff requests (src/staffRequests) ----------------------------------------------------------------------
+  ...staffRequestsSlice.signedOut,
+  // -----------------------------------------------------------------------------------------------------------
 });

@@ -1,0 +1,92 @@
+import { ErpError, type ManagedRequest, type ManagerSession } from '../../service';
+import { shownTab, withoutRequest } from '../../staffRequests/staffRequestTabs';
+import type { StaffRequestsTab } from '../../staffRequests/staffRequestsSlice';
+import { canDecideStaffRequests } from '../../staffRequests/canDecideStaffRequests';
+import type { ErpController } from '../controller';
+
+export const approvedNotice = 'Request approved.';
+export const rejectedNotice = 'Request rejected.';
+
+function managerToken(erp: ErpController): string | null {
+  return erp.getState().manager?.token ?? null;
+}
+
+/** "Staff requests": the pending lists, then the screen, on the tab asked for when it is one of the manager's. */
+export function openStaffRequests(erp: ErpController, tab?: StaffRequestsTab): Promise<void> {
+  const token = managerToken(erp);
+  if (token === null) return Promise.resolve();
+  return erp.run(async () => {
+    const staffRequests = await erp.deps.service.getStaffRequests(token);
+    const chosen = tab ?? erp.getState().staffRequestsTab;
+    erp.setState({ staffRequests, staffRequestsTab: shownTab(staffRequests, chosen) ?? chosen });
+    erp.go('staffRequests');
+  });
+}
+
+/** "Refresh requests": the lists again, on the same screen. */
+export function reloadStaffRequests(erp: ErpController): Promise<void> {
+  const token = managerToken(erp);
+  if (token === null) return Promise.resolve();
+  return erp.run(async () => {
+    erp.setState({ staffRequests: await erp.deps.service.getStaffRequests(token) });
+  });
+}
+
+/** A tab of the screen: only a change of what is shown. */
+export function selectStaffRequestsTab(erp: ErpController, tab: StaffRequestsTab): void {
+  erp.setState({ staffRequestsTab: tab });
+}
+
+/**
+ * "Approve", or "Reject" with its reason. The decided request leaves the list. One decided meanwhile by
+ * someone else is refused (40001): the lists are read again so the screen shows what still waits, and the
+ * refusal stays in the error banner.
+ */
+export function decideRequest(
+  erp: ErpController,
+  request: ManagedRequest,
+  approve: boolean,
+  reason: string,
+): Promise<void> {
+  const token = managerToken(erp);
+  if (token === null) return Promise.resolve();
+  const { service } = erp.deps;
+  return erp.run(async () => {
+    try {
+      await service.decideStaffRequest(token, request.type, request.id, approve, reason);
+    } catch (failure) {
+      if (failure instanceof ErpError && failure.code === '40001') {
+        try {
+          erp.setState({ staffRequests: await service.getStaffRequests(token) });
+        } catch {
+          // The refusal is what the manager needs to read; the list reloads at the next visit.
+        }
+      }
+      throw failure;
+    }
+    const { staffRequests } = erp.getState();
+    erp.setState({
+      staffRequests: staffRequests && withoutRequest(staffRequests, request),
+      noticeText: approve ? approvedNotice : rejectedNotice,
+    });
+  });
+}
+
+/**
+ * The pending counts for the home's subtitle, read outside the action guard. The answer is dropped when it
+ * lands after the manager changed or after the lists were loaded or changed since it started.
+ */
+export function refreshStaffRequests(erp: ErpController, manager: ManagerSession): Promise<void> {
+  if (!canDecideStaffRequests(manager.access)) return Promise.resolve();
+  const before = erp.getState().staffRequests;
+  return Promise.resolve()
+    .then(() => erp.deps.service.getStaffRequests(manager.token))
+    .then(
+      (staffRequests) => {
+        const state = erp.getState();
+        if (state.manager === manager && state.staffRequests === before) erp.setState({ staffRequests });
+      },
+      // The subtitle keeps what it had; opening the screen tries again.
+      () => undefined,
+    );
+}
