@@ -104,7 +104,14 @@ function RequestCard({
 }
 
 /** "Staff requests": the pending leave and advance requests, one tab for each the manager may decide. */
-export function StaffRequestsView({ lists, tab, busy, onSelectTab, onReload, onDecide }: StaffRequestsViewProps) {
+export function StaffRequestsView({
+  lists,
+  tab,
+  busy,
+  onSelectTab,
+  onReload,
+  onDecide,
+}: StaffRequestsViewProps) {
   const tabs = staffRequestTabs(lists);
   const requests = tab && lists ? (lists[tab] ?? []) : [];
   return (

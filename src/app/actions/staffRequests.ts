@@ -1,3 +1,4 @@
+import { clearLastTappedNotification, type NotificationData } from '../../platform/notifications';
 import { ErpError, type ManagedRequest, type ManagerSession } from '../../service';
 import { shownTab, withoutRequest } from '../../staffRequests/staffRequestTabs';
 import type { StaffRequestsTab } from '../../staffRequests/staffRequestsSlice';
@@ -74,9 +75,14 @@ export function decideRequest(
 
 /**
  * The pending counts for the home's subtitle, read outside the action guard. The answer is dropped when it
- * lands after the manager changed or after the lists were loaded or changed since it started.
+ * lands after the manager changed, after the lists were loaded or changed since it started, or when `current`
+ * says the caller no longer wants it.
  */
-export function refreshStaffRequests(erp: ErpController, manager: ManagerSession): Promise<void> {
+export function refreshStaffRequests(
+  erp: ErpController,
+  manager: ManagerSession,
+  current: () => boolean = () => true,
+): Promise<void> {
   if (!canDecideStaffRequests(manager.access)) return Promise.resolve();
   const before = erp.getState().staffRequests;
   return Promise.resolve()
@@ -84,9 +90,61 @@ export function refreshStaffRequests(erp: ErpController, manager: ManagerSession
     .then(
       (staffRequests) => {
         const state = erp.getState();
-        if (state.manager === manager && state.staffRequests === before) erp.setState({ staffRequests });
+        if (current() && state.manager === manager && state.staffRequests === before) {
+          erp.setState({ staffRequests });
+        }
       },
       // The subtitle keeps what it had; opening the screen tries again.
+      () => undefined,
+    );
+}
+
+/** A staff-request alert, by the `kind` the service puts in its data. */
+export function isStaffRequestAlert(data: NotificationData | null | undefined): boolean {
+  return data?.kind === 'staff-request';
+}
+
+/** The tab an alert names ("leave" or "advances"); anything else leaves the choice to the screen. */
+function alertTab(data: NotificationData): StaffRequestsTab | undefined {
+  return data.tab === 'leave' || data.tab === 'advances' ? data.tab : undefined;
+}
+
+/**
+ * A tapped staff-request alert opens "Staff requests" on its tab, under the action guard, so a tap while
+ * another action runs is dropped. `installed` tells whether the routing that heard it is still in place.
+ */
+export function openStaffRequestAlert(
+  erp: ErpController,
+  data: NotificationData | null,
+  installed: () => boolean,
+): Promise<void> {
+  const token = managerToken(erp);
+  if (!installed() || token === null || data === null || !isStaffRequestAlert(data)) return Promise.resolve();
+  return erp.run(async () => {
+    const staffRequests = await erp.deps.service.getStaffRequests(token);
+    if (!installed()) return;
+    const chosen = alertTab(data) ?? erp.getState().staffRequestsTab;
+    erp.setState({ staffRequests, staffRequestsTab: shownTab(staffRequests, chosen) ?? chosen });
+    erp.go('staffRequests');
+    // Used up: a later sign-in must not open the screen again for the same tap.
+    await Promise.resolve()
+      .then(clearLastTappedNotification)
+      .catch(() => undefined);
+  });
+}
+
+/**
+ * A manager who decides requests signs in on a phone still registered for their alerts (it was locked, not
+ * signed out): the registration is renewed for this manager. Quiet: a failure leaves the settings button.
+ */
+export function renewStaffRequestAlerts(erp: ErpController, manager: ManagerSession): Promise<void> {
+  if (!canDecideStaffRequests(manager.access)) return Promise.resolve();
+  const { device } = erp.deps;
+  return Promise.resolve()
+    .then(() => device.staffRequestAlertsOn())
+    .then((on) => (on ? device.enableStaffRequestNotifications(manager.token) : undefined))
+    .then(
+      () => undefined,
       () => undefined,
     );
 }

@@ -1,10 +1,6 @@
 import { shownTab } from '../../staffRequests/staffRequestTabs';
 import { StaffRequestsView } from '../../staffRequests/StaffRequestsView';
-import {
-  decideRequest,
-  reloadStaffRequests,
-  selectStaffRequestsTab,
-} from '../actions/staffRequests';
+import { decideRequest, reloadStaffRequests, selectStaffRequestsTab } from '../actions/staffRequests';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
 
