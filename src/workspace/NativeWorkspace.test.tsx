@@ -46,6 +46,7 @@ function workspace(path: string, grant: Partial<ManagementAccess>, service: Part
     getEmployees: jest.fn().mockResolvedValue(employees),
     managerRows: jest.fn().mockResolvedValue(path === '/attendance' ? dayRows : []),
     getLockedEmployees: jest.fn().mockResolvedValue([]),
+    getLeaveEmployees: jest.fn().mockResolvedValue([]),
     getEmployeeNames: jest.fn().mockResolvedValue([]),
     ...service,
   };
@@ -262,6 +263,27 @@ describe('attendance marking', () => {
     await screen.findByText('1 employees marked present.');
     expect(markUnrecordedPresent).toHaveBeenCalledWith('token-1', ['e3'], today);
     expect(service.managerRows).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows an employee on approved leave as "On leave", without marking buttons, left out of the bulk mark', async () => {
+    const markUnrecordedPresent = jest.fn().mockResolvedValue(1);
+    // Hina Raza is on leave that day; Ahmed Khan too, over the day's "present" mark.
+    const getLeaveEmployees = jest.fn().mockResolvedValue(['e2', 'e1']);
+    const { shown } = workspace('/attendance', marker, { markUnrecordedPresent, getLeaveEmployees });
+    await shown;
+    await screen.findByText('Hina Raza');
+    expect(getLeaveEmployees).toHaveBeenCalledWith('token-1', today);
+    for (const name of ['Hina Raza', 'Ahmed Khan']) {
+      expect(card(name).getByText('status · On leave')).toBeOnTheScreen();
+      expect(card(name).queryByRole('button', { name: 'Present' })).toBeNull();
+      expect(card(name).queryByRole('button', { name: 'Absent' })).toBeNull();
+    }
+    expect(card('Sara Ahmed').getByRole('button', { name: 'Present' })).toBeEnabled();
+
+    await fireEvent.press(button('Mark unrecorded present (1)'));
+    await act(async () => fakeAlertDialog.press('Mark present'));
+    await screen.findByText('1 employees marked present.');
+    expect(markUnrecordedPresent).toHaveBeenCalledWith('token-1', ['e3'], today);
   });
 
   it('shows the roster without marking controls to a manager who may not mark', async () => {

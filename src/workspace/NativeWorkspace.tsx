@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { can, type AttendanceStatus, type ManagerSession, type WorkspaceRow } from '../service';
 import { Button, s } from '../ui';
-import { attendanceRoster, unmarkedIds } from './attendanceRoster';
+import { attendanceRoster, markable, unmarkedIds } from './attendanceRoster';
 import { pagedSource, pageSize, pagingShown } from './moduleRows';
 import { RecordCard } from './RecordCard';
 import { asText, directoryEntry, directoryOf, rowKey, searchRows } from './recordCard';
@@ -44,10 +44,11 @@ export function NativeWorkspace({ title, path, manager, service, openModule }: N
   const { employees, names, moduleRows, day, searchText } = state;
   const directory = useMemo(() => directoryOf(names.length > 0 ? names : employees), [employees, names]);
   const locked = useMemo(() => new Set(state.locked), [state.locked]);
+  const onLeave = useMemo(() => new Set(state.onLeave), [state.onLeave]);
   const paged = pagedSource(path, tab, state.tabIndex);
   const roster = useMemo(
-    () => (attendance ? attendanceRoster(employees, moduleRows, day) : null),
-    [attendance, employees, moduleRows, day],
+    () => (attendance ? attendanceRoster(employees, moduleRows, day, onLeave) : null),
+    [attendance, employees, moduleRows, day, onLeave],
   );
   // A paged source shows one page, and its 51st row only tells that another follows; the rest are shown whole.
   const listed: readonly WorkspaceRow[] = useMemo(
@@ -83,7 +84,11 @@ export function NativeWorkspace({ title, path, manager, service, openModule }: N
         row={item}
         entry={directoryEntry(item, directory)}
         moduleTitle={title}
-        onMark={canMark && !locked.has(asText(item.id)) ? onMark : undefined}
+        onMark={
+          canMark && markable({ id: asText(item.id), status: asText(item.status) }, locked)
+            ? onMark
+            : undefined
+        }
         markingLocked={markingLocked}
       />
     ),
