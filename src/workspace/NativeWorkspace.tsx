@@ -5,6 +5,7 @@ import { can, type AttendanceStatus, type ManagerSession, type WorkspaceRow } fr
 import { Button, s } from '../ui';
 import { attendanceRoster, markable, unmarkedIds } from './attendanceRoster';
 import { pagedSource, pageSize, pagingShown } from './moduleRows';
+import { RecordAdvance, type AdvanceService } from './RecordAdvance';
 import { RecordCard } from './RecordCard';
 import { asText, directoryEntry, directoryOf, rowKey, searchRows } from './recordCard';
 import { useAttendanceMarking, type MarkingService } from './useAttendanceMarking';
@@ -16,6 +17,7 @@ import { initialWorkspaceState, workspaceReducer } from './workspaceState';
 /** The service calls the workspace makes; the host passes its own, so tests can pass fakes. */
 export type WorkspaceService = LoadsService &
   MarkingService &
+  AdvanceService &
   Pick<typeof import('../service'), 'currentMonth' | 'localDate'>;
 
 export type NativeWorkspaceProps = {
@@ -129,6 +131,11 @@ export function NativeWorkspace({ title, path, manager, service, openModule }: N
     [pagingRow, state.loading, firstPage, lastPage],
   );
   const reload = useCallback(() => dispatch({ type: 'reload' }), []);
+  // The cashier records an advance paid at the counter; the list is read again to show it.
+  const recordAdvance =
+    path === '/advances' && can(access, 'advances.add') ? (
+      <RecordAdvance token={token} service={service} onRecorded={reload} />
+    ) : null;
 
   const header: WorkspaceHeaderProps = {
     title,
@@ -145,6 +152,7 @@ export function NativeWorkspace({ title, path, manager, service, openModule }: N
     onBulkMark: () => unmarked && bulkMark(unmarked),
     onSave: save,
     openModule,
+    recordAdvance,
   };
 
   return (
