@@ -60,7 +60,6 @@ export {
   getLockedEmployees,
   markUnrecordedAttendance,
   markUnrecordedPresent,
-  saveNativeAttendance,
 } from './attendance';
 export {
   advanceNoteLongMessage,
