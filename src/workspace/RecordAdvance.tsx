@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../documents';
 import { randomUUID } from '../platform/random';
@@ -113,7 +113,7 @@ export function RecordAdvance({ token, service, onRecorded }: RecordAdvanceProps
   };
 
   return (
-    <View style={s.stack}>
+    <View style={styles.box}>
       {/* Mounted empty, so a screen reader announces the notice when its text arrives. */}
       <View accessibilityLiveRegion="polite">
         {notice !== '' ? <Text style={s.strong}>{notice}</Text> : null}
@@ -209,3 +209,5 @@ export function RecordAdvance({ token, service, onRecorded }: RecordAdvanceProps
     </View>
   );
 }
+
+const styles = StyleSheet.create({ box: { gap: 12 } });
