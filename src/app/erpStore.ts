@@ -66,7 +66,7 @@ export type ErpDevice = Pick<
   | 'managerBiometricsMatch'
   | 'readManagerBiometrics'
   | 'saveManagerBiometrics'
-  | 'staffRequestAlertsOn'
+  | 'managerAlertsOn'
   | 'testNotification'
   | 'unlockDeviceSignIn'
 >;

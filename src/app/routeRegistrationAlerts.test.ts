@@ -227,12 +227,12 @@ describe('routeRegistrationAlerts for staff requests', () => {
   function staffRouted(held: typeof decider, answers: ReturnType<typeof counts>[]) {
     const getStaffRequests = jest.fn(async () => (answers.length > 1 ? answers.shift()! : answers[0]));
     const listRegistrations = jest.fn(async () => queueOf(1));
-    const staffRequestAlertsOn = jest.fn(async () => false);
+    const managerAlertsOn = jest.fn(async () => false);
     const erp = erpWith(
       { screen: 'manager', manager: held },
-      { service: { getStaffRequests, listRegistrations }, device: { staffRequestAlertsOn } },
+      { service: { getStaffRequests, listRegistrations }, device: { managerAlertsOn } },
     );
-    return { erp, getStaffRequests, listRegistrations, staffRequestAlertsOn };
+    return { erp, getStaffRequests, listRegistrations, managerAlertsOn };
   }
 
   it('loads the pending counts at once and again for each staff-request alert received', async () => {
@@ -290,10 +290,10 @@ describe('routeRegistrationAlerts for staff requests', () => {
   });
 
   it('asks whether this phone is still registered, and renews it only then', async () => {
-    const { erp, staffRequestAlertsOn } = staffRouted(decider, [counts(0)]);
+    const { erp, managerAlertsOn } = staffRouted(decider, [counts(0)]);
     install(erp);
     await settle();
-    expect(staffRequestAlertsOn).toHaveBeenCalledTimes(1);
+    expect(managerAlertsOn).toHaveBeenCalledTimes(1);
   });
 
   it('drops counts that land after the routing was removed', async () => {
@@ -301,7 +301,7 @@ describe('routeRegistrationAlerts for staff requests', () => {
     const getStaffRequests = jest.fn(() => answer.promise);
     const erp = erpWith(
       { screen: 'manager', manager: decider },
-      { service: { getStaffRequests }, device: { staffRequestAlertsOn: async () => false } },
+      { service: { getStaffRequests }, device: { managerAlertsOn: async () => false } },
     );
     const remove = install(erp);
     await settle();

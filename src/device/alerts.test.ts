@@ -9,7 +9,7 @@ import {
   enableStaffRequestNotifications,
   handleNotification,
   installForegroundPresentation,
-  staffRequestAlertsOn,
+  managerAlertsOn,
   testNotification,
 } from './alerts';
 import { secureKeys } from './secureKeys';
@@ -146,15 +146,18 @@ it('employee and HR registrations keep separate items', async () => {
   expect(fakeSecureStore.items.get(secureKeys.hrAlertsDevice)).toBe('fcm-1');
 });
 
-it('staff-request alerts count as on exactly while their token is stored, apart from the HR token', async () => {
+it('manager alerts count as on while either manager token is stored', async () => {
   fakeNotifications.token = { type: 'android', data: 'fcm-1' };
+  expect(await managerAlertsOn()).toBe(false);
   await enableHrNotifications('access-7');
-  expect(await staffRequestAlertsOn()).toBe(false);
+  expect(await managerAlertsOn()).toBe(true);
+  await disableHrNotifications('access-7');
+  expect(await managerAlertsOn()).toBe(false);
   await enableStaffRequestNotifications('access-7');
-  expect(await staffRequestAlertsOn()).toBe(true);
+  expect(await managerAlertsOn()).toBe(true);
+  expect(fakeSecureStore.items.has(secureKeys.hrAlertsDevice)).toBe(false);
   await disableStaffRequestNotifications('access-7');
-  expect(await staffRequestAlertsOn()).toBe(false);
-  expect(fakeSecureStore.items.get(secureKeys.hrAlertsDevice)).toBe('fcm-1');
+  expect(await managerAlertsOn()).toBe(false);
 });
 
 describe('the test alert', () => {

@@ -104,9 +104,15 @@ export function disableStaffRequestNotifications(token: string): Promise<void> {
   );
 }
 
-/** Whether this phone was registered for staff-request alerts and not unregistered since. */
-export async function staffRequestAlertsOn(): Promise<boolean> {
-  return Boolean(await getItem(secureKeys.staffRequestAlertsDevice));
+/**
+ * Whether a manager's alerts are on for this phone: registered for staff-request or HR registration alerts and
+ * not unregistered since (a lock keeps them).
+ */
+export async function managerAlertsOn(): Promise<boolean> {
+  for (const key of [secureKeys.staffRequestAlertsDevice, secureKeys.hrAlertsDevice]) {
+    if (await getItem(key)) return true;
+  }
+  return false;
 }
 
 /** Schedules the sound test; returns once scheduled, without waiting for it to show. */

@@ -20,7 +20,7 @@ export {
   enableStaffRequestNotifications,
   handleNotification,
   installForegroundPresentation,
-  staffRequestAlertsOn,
+  managerAlertsOn,
   testNotification,
 } from './alerts';
 export { secureKeys } from './secureKeys';

@@ -261,11 +261,8 @@ describe('renewStaffRequestAlerts', () => {
     ],
   ])('%s', async (_name, held, on, renewed) => {
     const enableStaffRequestNotifications = jest.fn().mockResolvedValue(undefined);
-    const staffRequestAlertsOn = jest.fn().mockResolvedValue(on);
-    const erp = erpWith(
-      { manager: held },
-      { device: { enableStaffRequestNotifications, staffRequestAlertsOn } },
-    );
+    const managerAlertsOn = jest.fn().mockResolvedValue(on);
+    const erp = erpWith({ manager: held }, { device: { enableStaffRequestNotifications, managerAlertsOn } });
     await renewStaffRequestAlerts(erp, held);
     expect(enableStaffRequestNotifications.mock.calls.map(([token]) => token)).toEqual(renewed);
   });
@@ -275,7 +272,7 @@ describe('renewStaffRequestAlerts', () => {
       { manager: hr },
       {
         device: {
-          staffRequestAlertsOn: jest.fn().mockResolvedValue(true),
+          managerAlertsOn: jest.fn().mockResolvedValue(true),
           enableStaffRequestNotifications: jest.fn().mockRejectedValue(new Error('refused')),
         },
       },

@@ -134,14 +134,15 @@ export function openStaffRequestAlert(
 }
 
 /**
- * A manager who decides requests signs in on a phone still registered for their alerts (it was locked, not
- * signed out): the registration is renewed for this manager. Quiet: a failure leaves the settings button.
+ * A manager who decides requests signs in on a phone with manager alerts on (registered for staff requests or
+ * HR registrations, then locked rather than signed out): the phone is registered for staff-request alerts for
+ * this manager. Quiet: a failure leaves the settings button.
  */
 export function renewStaffRequestAlerts(erp: ErpController, manager: ManagerSession): Promise<void> {
   if (!canDecideStaffRequests(manager.access)) return Promise.resolve();
   const { device } = erp.deps;
   return Promise.resolve()
-    .then(() => device.staffRequestAlertsOn())
+    .then(() => device.managerAlertsOn())
     .then((on) => (on ? device.enableStaffRequestNotifications(manager.token) : undefined))
     .then(
       () => undefined,

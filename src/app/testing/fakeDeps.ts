@@ -64,7 +64,7 @@ const device: ErpDevice = {
   disableHrNotifications: unexpected('device.disableHrNotifications'),
   disablePushNotifications: unexpected('device.disablePushNotifications'),
   enableHrNotifications: unexpected('device.enableHrNotifications'),
-  staffRequestAlertsOn: unexpected('device.staffRequestAlertsOn'),
+  managerAlertsOn: unexpected('device.managerAlertsOn'),
   enableStaffRequestNotifications: unexpected('device.enableStaffRequestNotifications'),
   disableStaffRequestNotifications: unexpected('device.disableStaffRequestNotifications'),
   enablePushNotifications: unexpected('device.enablePushNotifications'),
