@@ -43,7 +43,17 @@ const storeAccess = [
 // reaches another only through its index; what two share lives lower down. Imports are checked as resolved
 // files, so no spelling of a path gets round it. Tests are left out: a feature's test may mount the app
 // that hosts it.
-const features = ['workspace', 'staff', 'registration', 'face', 'documents', 'directory', 'portal', 'signIn'];
+const features = [
+  'workspace',
+  'staff',
+  'registration',
+  'face',
+  'documents',
+  'directory',
+  'portal',
+  'signIn',
+  'staffRequests',
+];
 const folder = (name) => `./src/${name}`;
 const upward = 'Dependencies point down: src/app → feature folders → service, device, ui, state → platform.';
 const importDirection = [

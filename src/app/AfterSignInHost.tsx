@@ -52,6 +52,7 @@ export type StartCall =
 const afterSignInCalls = [
   'checkForUpdate',
   'correctAttendance',
+  'decideStaffRequest',
   'dispatchPush',
   'getAnnouncements',
   'getAudit',
@@ -60,9 +61,11 @@ const afterSignInCalls = [
   'getEmployeeNames',
   'getEmployeePhoto',
   'getEmployees',
+  'getLeaveEmployees',
   'getLockedEmployees',
   'getRegistrationMasters',
   'getReviews',
+  'getStaffRequests',
   'getTerms',
   'listRegistrations',
   'managerRows',
@@ -72,9 +75,11 @@ const afterSignInCalls = [
   'notifyHrRegistration',
   'publishAnnouncement',
   'publishTerms',
+  'recordAdvance',
   'requireManagerPermission',
   'reviewRegistration',
   'saveReview',
+  'searchAdvanceEmployees',
   'submitRegistration',
 ] as const satisfies readonly (keyof AfterSignInService)[];
 

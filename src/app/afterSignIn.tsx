@@ -18,6 +18,7 @@ import { FaceCameraScreen } from './screens/FaceCameraScreen';
 import { FacePinScreen } from './screens/FacePinScreen';
 import { ManagementHome } from './screens/ManagementHome';
 import { SettingsScreen } from './screens/SettingsScreen';
+import { StaffRequestsScreen } from './screens/StaffRequestsScreen';
 import { WorkspaceHome } from './screens/WorkspaceHome';
 import type { AfterSignInScreenId } from './screenTable';
 
@@ -44,6 +45,7 @@ const afterSignInScreens: Record<AfterSignInScreenId, ComponentType> = {
   reviews: HostedReviewEditor,
   audit: HostedAuditHistory,
   announcements: HostedAnnouncementsEditor,
+  staffRequests: StaffRequestsScreen,
 };
 
 /** The screen for `screen`. */

@@ -3,6 +3,7 @@ import { portalSlice } from '../portal/portalSlice';
 import { registrationSlice } from '../registration/registrationSlice';
 import { signInSlice } from '../signIn/signInSlice';
 import { staffSlice } from '../staff/staffSlice';
+import { staffRequestsSlice } from '../staffRequests/staffRequestsSlice';
 import { composeSlices, type ComposedState } from '../state/composeSlices';
 import { workspaceSlice } from '../workspace/workspaceSlice';
 import { coreSlice } from './coreSlice';
@@ -16,6 +17,7 @@ const slices = {
   directory: directorySlice,
   registration: registrationSlice,
   staff: staffSlice,
+  staffRequests: staffRequestsSlice,
   workspace: workspaceSlice,
 };
 

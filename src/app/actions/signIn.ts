@@ -1,4 +1,5 @@
-import { ownMessage } from '../../service';
+// From its module: the service's index would bring every call into the start.
+import { ownMessage } from '../../service/ErpError';
 import type { ErpController } from '../controller';
 import type { SignInMode } from '../../signIn/signInSlice';
 import type { ErpState } from '../erpState';
