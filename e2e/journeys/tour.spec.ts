@@ -273,6 +273,40 @@ const stops: Stop[] = [
     },
   },
   {
+    file: 'staff-requests-leave',
+    caption: 'Staff requests, Leave tab: the pending leave requests to approve or reject',
+    show: async (page) => {
+      await asManager(page, 'super_admin');
+      await link(page, 'Staff requests').click();
+      await expect(page.getByRole('heading', { name: 'Staff requests' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Leave' })).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    file: 'staff-requests-advances',
+    caption: 'Staff requests, Advances tab: a rejection asks for its reason',
+    show: async (page) => {
+      await asManager(page, 'owner');
+      await link(page, 'Staff requests').click();
+      await expect(page.getByRole('tab', { name: 'Advances' })).toHaveAttribute('aria-selected', 'true');
+      await page.getByRole('button', { name: 'Reject' }).first().click();
+      await expect(page.getByLabel('Reason for rejection')).toBeVisible();
+    },
+  },
+  {
+    file: 'record-advance',
+    caption: "Record advance: the cashier's advance paid at the counter, on Advances & loans",
+    show: async (page) => {
+      await workspaceEntry(page, 'cashier', 'Advances & loans');
+      await page.getByRole('button', { name: 'Record advance' }).click();
+      await page.getByLabel('Employee (name or GRN)').fill(employee(0).full_name);
+      await page.getByRole('button', { name: 'Find employee' }).click();
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${employee(0).full_name} · GRN`) }),
+      ).toBeVisible();
+    },
+  },
+  {
     file: 'settings-signed-out',
     caption: 'App settings with nobody signed in',
     show: async (page) => {

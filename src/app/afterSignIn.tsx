@@ -20,6 +20,7 @@ import { FacePinScreen } from './screens/FacePinScreen';
 import { LeaveRequestScreen } from './screens/LeaveRequestScreen';
 import { ManagementHome } from './screens/ManagementHome';
 import { SettingsScreen } from './screens/SettingsScreen';
+import { StaffRequestsScreen } from './screens/StaffRequestsScreen';
 import { WorkspaceHome } from './screens/WorkspaceHome';
 import type { AfterSignInScreenId } from './screenTable';
 
@@ -48,6 +49,7 @@ const afterSignInScreens: Record<AfterSignInScreenId, ComponentType> = {
   reviews: HostedReviewEditor,
   audit: HostedAuditHistory,
   announcements: HostedAnnouncementsEditor,
+  staffRequests: StaffRequestsScreen,
 };
 
 /** The screen for `screen`. */

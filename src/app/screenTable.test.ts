@@ -42,6 +42,7 @@ const rows: [ScreenId, 'start' | 'after sign-in', 'leave' | 'back', Header, unkn
   ['reviews', 'after sign-in', 'back', inner, { to: 'directory' }],
   ['audit', 'after sign-in', 'back', inner, { to: 'directory' }],
   ['announcements', 'after sign-in', 'back', inner, { home: true }],
+  ['staffRequests', 'after sign-in', 'back', inner, { home: true }],
   ['settings', 'after sign-in', 'back', { back: true, settings: false }, { home: true }],
 ];
 

@@ -2,6 +2,7 @@
 // shows. The ids are this table's keys: a screen named anywhere else must be here.
 import type { ComponentType } from 'react';
 
+import { canDecideStaffRequests } from '../staffRequests/canDecideStaffRequests';
 import type { ErpState } from './erpState';
 import { HelpScreen } from './screens/HelpScreen';
 import { SignInScreen } from './screens/SignInScreen';
@@ -123,6 +124,10 @@ export const screenTable = defineScreens({
     back: () => ({ to: 'directory' }),
   },
   announcements: { component: afterSignIn, shown: superAdmin },
+  staffRequests: {
+    component: afterSignIn,
+    shown: (state) => state.manager !== null && canDecideStaffRequests(state.manager.access),
+  },
   settings: {
     component: afterSignIn,
     shown: always,

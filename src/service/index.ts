@@ -60,8 +60,19 @@ export {
   getLockedEmployees,
   markUnrecordedAttendance,
   markUnrecordedPresent,
-  saveNativeAttendance,
 } from './attendance';
+export {
+  advanceNoteLongMessage,
+  advanceRefusedMessage,
+  alreadyDecidedMessage,
+  decideStaffRequest,
+  getLeaveEmployees,
+  getStaffRequests,
+  recordAdvance,
+  rejectionReasonLongMessage,
+  rejectionReasonMissingMessage,
+  searchAdvanceEmployees,
+} from './staffRequests';
 export { getEmployeeNames } from './employeeNames';
 export {
   advanceTooLargeMessage,

@@ -12,7 +12,7 @@ import {
 } from '../../requests';
 import type { EmployeeCredentials, StaffRequest } from '../../service';
 import type { ErpController } from '../controller';
-import type { EmployeeSession } from '../erpState';
+import type { EmployeeSession } from '../../portal/portalSlice';
 
 // The employee's requests: the list in "My requests", the two drafts and their sends.
 

@@ -13,7 +13,8 @@ import {
   reloadOwnRequests,
   requestsInView,
 } from '../actions/employeeRequests';
-import { refreshReport, switchMonth } from '../actions/staffReport';
+import { exportPayslip } from '../actions/payslips';
+import { laterMonthAllowed, refreshReport, switchMonth } from '../actions/staffReport';
 import type { EmployeeReport } from '../../service';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
@@ -81,11 +82,10 @@ export function EmployeePortal() {
   const { report } = session;
   const { employee } = report;
   const settled = report.paid === true || report.approved === true;
-  const nextAllowed = report.month < erp.deps.service.currentMonth();
+  const nextAllowed = laterMonthAllowed(erp, report.month);
   const attendance = report.attendance ?? [];
   const advances = report.advances ?? [];
   const payslips = report.payslip_history ?? [];
-  const { exportPayslip } = erp.deps.documents;
 
   return (
     <ScrollView
@@ -180,7 +180,7 @@ export function EmployeePortal() {
               icon="download"
               kind="secondary"
               disabled={busy}
-              onPress={() => void erp.run(() => exportPayslip(employee, payslip))}
+              onPress={() => void exportPayslip(erp, employee, payslip)}
             />
           </View>
         ))}
