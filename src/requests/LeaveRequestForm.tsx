@@ -2,10 +2,9 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 
 import { hasDatePicker, pickDate } from '../platform/datePicker';
 import type { LeaveKind } from '../service';
-import { Button, Card, Field, IconButton, c, s } from '../ui';
+import { Button, Card, Field, IconButton, c, dayCountText, s } from '../ui';
 import { leaveDayCount } from './leaveRequestChecks';
 import type { LeaveDraft } from './requestDraft';
-import { dayCountText } from './requestLines';
 
 export type LeaveRequestFormProps = {
   draft: LeaveDraft;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StaffRequest } from '../service';
-import { Button, Card, c, mediumDateTime, s } from '../ui';
-import { kindLabel, requestDetail, statusLabel } from './requestLines';
+import { Button, Card, c, mediumDateTime, requestKindLabel, s } from '../ui';
+import { requestDetail, statusLabel } from './requestLines';
 import type { OwnRequestsStatus } from './requestsSlice';
 
 export type MyRequestsCardProps = {
@@ -24,7 +24,7 @@ const statusColours: Record<StaffRequest['status'], string> = {
 };
 
 function RequestRow({ request }: { request: StaffRequest }) {
-  const kind = kindLabel(request.kind);
+  const kind = requestKindLabel(request.kind);
   const status = statusLabel(request.status);
   const detail = requestDetail(request);
   const rejection = request.status === 'rejected' ? (request.rejection_reason ?? '') : '';

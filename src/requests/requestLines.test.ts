@@ -1,17 +1,5 @@
 import type { StaffRequest } from '../service';
-import { dayCountText, leavePeriod, requestDetail } from './requestLines';
-
-describe('leavePeriod', () => {
-  it.each<[string, string, string]>([
-    ['2027-01-05', '2027-01-07', '5–7 Jan 2027'],
-    ['2027-01-05', '2027-01-05', '5 Jan 2027'],
-    ['2027-01-30', '2027-02-02', '30 Jan – 2 Feb 2027'],
-    ['2026-12-30', '2027-01-02', '30 Dec 2026 – 2 Jan 2027'],
-    ['soon', 'later', 'soon – later'],
-  ])('%s to %s: %s', (from, to, text) => {
-    expect(leavePeriod(from, to)).toBe(text);
-  });
-});
+import { requestDetail } from './requestLines';
 
 describe('requestDetail', () => {
   const sent = { status: 'pending', sent_at: '2027-01-01T10:00:00+05:00' } as const;
@@ -38,9 +26,5 @@ describe('requestDetail', () => {
     ],
   ])('%s', (_name, request, text) => {
     expect(requestDetail(request)).toBe(text);
-  });
-
-  it('counts days in words', () => {
-    expect([dayCountText(1), dayCountText(2), dayCountText(60)]).toEqual(['1 day', '2 days', '60 days']);
   });
 });

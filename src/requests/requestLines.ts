@@ -1,15 +1,8 @@
 import { money } from '../documents';
 import type { StaffRequest } from '../service';
+import { leaveDetail } from '../ui';
 
-// How a request reads in "My requests": its kind, its days or amount, its status.
-
-const kindLabels: Record<StaffRequest['kind'], string> = {
-  annual: 'Annual leave',
-  sick: 'Sick leave',
-  casual: 'Casual leave',
-  unpaid: 'Unpaid leave',
-  advance: 'Salary advance',
-};
+// How a request reads in "My requests": its status, its days or amount.
 
 const statusLabels: Record<StaffRequest['status'], string> = {
   pending: 'Pending',
@@ -17,45 +10,11 @@ const statusLabels: Record<StaffRequest['status'], string> = {
   rejected: 'Rejected',
 };
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-export function kindLabel(kind: StaffRequest['kind']): string {
-  return kindLabels[kind];
-}
-
 export function statusLabel(status: StaffRequest['status']): string {
   return statusLabels[status];
 }
 
-/** "1 day", "3 days". */
-export function dayCountText(days: number): string {
-  return days === 1 ? '1 day' : `${days} days`;
-}
-
-type Day = { year: string; month: string; day: number };
-
-function dayOf(text: string): Day | null {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const month = parts ? months[Number(parts[2]) - 1] : undefined;
-  return parts && month ? { year: parts[1], month, day: Number(parts[3]) } : null;
-}
-
-/** "5 Jan 2027", "5–7 Jan 2027", "30 Jan – 2 Feb 2027", "30 Dec 2026 – 2 Jan 2027"; unreadable days as sent. */
-export function leavePeriod(from: string, to: string): string {
-  const first = dayOf(from);
-  const last = dayOf(to);
-  if (!first || !last) return from === to ? from : `${from} – ${to}`;
-  const end = `${last.day} ${last.month} ${last.year}`;
-  if (first.year !== last.year) return `${first.day} ${first.month} ${first.year} – ${end}`;
-  if (first.month !== last.month) return `${first.day} ${first.month} – ${end}`;
-  if (first.day === last.day) return end;
-  return `${first.day}–${end}`;
-}
-
 /** The line under the kind: the days and their count for leave, the amount for an advance. */
 export function requestDetail(request: StaffRequest): string {
-  if (request.type === 'advance') return money(request.amount);
-  const period = request.from && request.to ? leavePeriod(request.from, request.to) : '';
-  const count = typeof request.days === 'number' ? dayCountText(request.days) : '';
-  return [period, count].filter((part) => part !== '').join(' · ');
+  return request.type === 'advance' ? money(request.amount) : leaveDetail(request);
 }

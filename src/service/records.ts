@@ -238,12 +238,11 @@ export type HrAlertAction = 'register_hr' | 'unregister_hr';
 export type StaffRequestAlertAction = 'register_manager' | 'unregister_manager';
 export type ManagerAlertAction = HrAlertAction | StaffRequestAlertAction;
 
-// Staff requests as the managers' procedures send them ---------------------------------------------------------
+// Staff requests ------------------------------------------------------------------------------------------------
 
-/** A leave or advance request in a manager's list: the request with who asked for it. */
-export const decodeManagedRequest = record({
+// What the employee's and the managers' procedures both send of a request.
+const staffRequestFields = {
   type: oneOf(['leave', 'advance']),
-  id: keyText,
   kind: oneOf(['annual', 'sick', 'casual', 'unpaid', 'advance']),
   from: optional(text),
   to: optional(text),
@@ -254,6 +253,12 @@ export const decodeManagedRequest = record({
   rejection_reason: optional(text),
   sent_at: text,
   decided_at: optional(text),
+};
+
+/** A leave or advance request in a manager's list: the request with who asked for it. */
+export const decodeManagedRequest = record({
+  ...staffRequestFields,
+  id: keyText,
   employee_id: keyText,
   full_name: text,
   grn: optional(text),
@@ -311,19 +316,6 @@ export type HikvisionAnswer = ReturnType<typeof decodeHikvisionAnswer>;
  * A leave or advance request as its employee sees it: `from`, `to` and `days` for leave, `amount` for an
  * advance; `reason` is the reason or note ("" when none), `rejection_reason` the manager's under a rejection.
  */
-export const decodeStaffRequest = record({
-  type: oneOf(['leave', 'advance']),
-  id: key,
-  kind: oneOf(['annual', 'sick', 'casual', 'unpaid', 'advance']),
-  from: optional(text),
-  to: optional(text),
-  days: optional(wholeNumber),
-  amount: optional(amount),
-  reason: optional(text),
-  status: oneOf(['pending', 'approved', 'rejected']),
-  rejection_reason: optional(text),
-  sent_at: text,
-  decided_at: optional(text),
-});
+export const decodeStaffRequest = record({ ...staffRequestFields, id: key });
 export type StaffRequest = Decoded<typeof decodeStaffRequest>;
 export type LeaveKind = Exclude<StaffRequest['kind'], 'advance'>;

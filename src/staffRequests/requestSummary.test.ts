@@ -1,17 +1,5 @@
 import type { ManagedRequest } from '../service';
-import { daySpan, requestSummary } from './requestSummary';
-
-describe('a span of days', () => {
-  it.each<[string, string, string]>([
-    ['2027-01-05', '2027-01-07', '5–7 Jan 2027'],
-    ['2027-01-05', '2027-01-05', '5 Jan 2027'],
-    ['2027-01-30', '2027-02-02', '30 Jan – 2 Feb 2027'],
-    ['2026-12-30', '2027-01-02', '30 Dec 2026 – 2 Jan 2027'],
-    ['2027-13-01', '2027-13-02', '2027-13-01 – 2027-13-02'],
-  ])('%s to %s: %s', (from, to, text) => {
-    expect(daySpan(from, to)).toBe(text);
-  });
-});
+import { requestSummary } from './requestSummary';
 
 const base: ManagedRequest = {
   type: 'leave',
