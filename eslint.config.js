@@ -24,11 +24,48 @@ const appImports = {
   patterns: [...linkImports.patterns, ...sandboxOnly.patterns],
 };
 
+const locationWrites = [
+  {
+    selector: "AssignmentExpression > MemberExpression.left[property.name='href']",
+    message: throughUrlOpener,
+  },
+  {
+    selector: "AssignmentExpression > MemberExpression.left[property.name='location']",
+    message: throughUrlOpener,
+  },
+  { selector: "AssignmentExpression > Identifier.left[name='location']", message: throughUrlOpener },
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(assign|replace)$/][callee.object.property.name='location']",
+    message: throughUrlOpener,
+  },
+];
+
+// A screen changes state only through named actions, and reaches the service only through them or the host's
+// useErpService: neither the store's setState nor the controller's deps, read or destructured.
+const throughActions =
+  'Screens call actions (src/app/actions); they do not write state or call deps themselves.';
+const storeAccess = [
+  { selector: 'MemberExpression[property.name=/^(setState|deps)$/]', message: throughActions },
+  { selector: 'ObjectPattern > Property[key.name=/^(setState|deps)$/]', message: throughActions },
+];
+
 // Dependencies point down: src/app → the feature folders → service, device, ui, state → platform. A feature folder
 // reaches another only through its index; what two share lives lower down. Imports are checked as resolved
 // files, so no spelling of a path gets round it. Tests are left out: a feature's test may mount the app
 // that hosts it.
-const features = ['workspace', 'staff', 'registration', 'face', 'documents'];
+const features = [
+  'workspace',
+  'staff',
+  'registration',
+  'face',
+  'documents',
+  'directory',
+  'portal',
+  'signIn',
+  'staffRequests',
+  'requests',
+];
 const folder = (name) => `./src/${name}`;
 const upward = 'Dependencies point down: src/app → feature folders → service, device, ui, state → platform.';
 const importDirection = [
@@ -111,29 +148,19 @@ module.exports = defineConfig([
         { object: 'location', property: 'assign', message: throughUrlOpener },
         { object: 'location', property: 'replace', message: throughUrlOpener },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "AssignmentExpression > MemberExpression.left[property.name='href']",
-          message: throughUrlOpener,
-        },
-        {
-          selector: "AssignmentExpression > MemberExpression.left[property.name='location']",
-          message: throughUrlOpener,
-        },
-        { selector: "AssignmentExpression > Identifier.left[name='location']", message: throughUrlOpener },
-        {
-          selector:
-            "CallExpression[callee.property.name=/^(assign|replace)$/][callee.object.property.name='location']",
-          message: throughUrlOpener,
-        },
-      ],
+      'no-restricted-syntax': ['error', ...locationWrites],
     },
   },
   {
     // The platform layer may open links, but it is part of the app all the same.
     files: ['src/platform/**/*.{js,jsx,ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', sandboxOnly] },
+  },
+  {
+    files: ['src/app/screens/**/*.{ts,tsx}', 'src/app/hostedViews.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    // A later block replaces a rule's options, hence the location writes again.
+    rules: { 'no-restricted-syntax': ['error', ...locationWrites, ...storeAccess] },
   },
   {
     // A later block replaces a rule's options rather than adding to them, hence the link imports again.

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { serve } from '@hono/node-server';
 
+import { applyFunctions } from '../db/applyFunctions';
 import type { Database } from '../db/database';
 import { holdDatabaseOwner } from '../db/holdDatabaseOwner';
 import { migrate } from '../db/migrate';
@@ -163,6 +164,7 @@ async function prepare(
 ): Promise<boolean> {
   await refuseForeignDatabase(db, ownMigrations, store);
   await migrate(db, migrations);
+  await applyFunctions(db, path.join(path.dirname(migrations), 'functions'));
   const [key] = await db.transaction((q) => q.query('select private.adopt_pin_key() as same'), {
     maintenance: true,
   });
