@@ -21,7 +21,7 @@ import {
   filterDirectory,
   indexDirectory,
   localSearchLimit,
-} from '../src/app/directorySearch';
+} from '../src/directory/directorySearch';
 import { bareFieldApp, expoExport, makeBlankApp, percentile, root } from './blankApp';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess';
 

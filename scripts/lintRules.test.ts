@@ -1,6 +1,6 @@
 // The project's own lint rules fire where they should and stay quiet where they should not: outside links only
-// through the URL opener, no console in the app, dependencies pointing down, and every journey under the
-// security sweep.
+// through the URL opener, no console in the app, screens through actions, dependencies pointing down, every
+// journey under the security sweep, and zod (the local service's input checks) nowhere in the app.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -48,6 +48,112 @@ describe('outside links only through the URL opener', () => {
     const reading =
       "import { Text } from 'react-native';\n\nexport const here = window.location.href;\nexport { Text };\n";
     assert.deepEqual(await firing(reading, 'src/app/screens/Sample.tsx'), []);
+  });
+});
+
+describe("the local ERP service's parts point down", () => {
+  const direction = 'import/no-restricted-paths';
+  const upward: [file: string, code: string][] = [
+    ['sandbox/src/db/planted.ts', "export { checkInput } from '../http/checkInput';\n"],
+    ['sandbox/src/db/planted.ts', "export { parseOrder } from '../rest/parseOrder';\n"],
+    ['sandbox/src/rest/planted.ts', "export { hostGuard } from '../http/hostGuard';\n"],
+    ['sandbox/src/http/planted.ts', "export { startSandbox } from '../startup/startSandbox';\n"],
+    ['sandbox/src/rest/planted.ts', "export { writeSettings } from '../startup/writeSettings';\n"],
+  ];
+  for (const [file, code] of upward) {
+    it(`refuses ${code.trim()} in ${file}`, async () => {
+      assert.ok((await firing(code, file)).includes(direction));
+    });
+  }
+
+  it('lets each part use those below it and the error kinds beside main.ts', async () => {
+    const downward: [file: string, code: string][] = [
+      ['sandbox/src/startup/planted.ts', "export { createBackendApp } from '../http/createBackendApp';\n"],
+      ['sandbox/src/http/planted.ts', "export { parseOrder } from '../rest/parseOrder';\n"],
+      ['sandbox/src/http/planted.ts', "export { migrate } from '../db/migrate';\n"],
+      ['sandbox/src/rest/planted.ts', "export type { Database } from '../db/database';\n"],
+      ['sandbox/src/db/planted.ts', "export { ServiceError } from '../ServiceError';\n"],
+    ];
+    for (const [file, code] of downward) assert.deepEqual(await firing(code, file), [], `${file}: ${code}`);
+  });
+});
+
+describe('zod stays in the local ERP service', () => {
+  const importing = "import { z } from 'zod';\n\nexport const planted = z.string();\n";
+  for (const file of ['src/app/planted.ts', 'src/service/planted.ts', 'src/platform/planted.web.ts']) {
+    it(`refuses zod in ${file}`, async () => {
+      assert.ok((await firing(importing, file)).includes('no-restricted-imports'));
+      assert.ok(
+        (await firing("import { z } from 'zod/mini';\n\nexport const planted = z;\n", file)).includes(
+          'no-restricted-imports',
+        ),
+      );
+    });
+  }
+
+  it('lets the service use it', async () => {
+    assert.deepEqual(await firing(importing, 'sandbox/src/http/planted.ts'), []);
+  });
+});
+
+/** The messages of the rules that fired, for rules whose options hold more than one message. */
+async function messages(code: string, file: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(__dirname, '..', file) });
+  return result.messages.map((message) => message.message);
+}
+
+describe('screens write state and reach the service only through actions', () => {
+  const throughActions = /^Screens call actions/;
+  const samples: [what: string, code: string][] = [
+    ['erp.setState', "export const edit = (erp: Erp) => erp.setState({ termsDraft: '' });\n"],
+    ['erp.store.setState', 'export const edit = (erp: Erp) => erp.store.setState({ busy: true });\n'],
+    ['erp.deps.service', 'export const month = (erp: Erp) => erp.deps.service.currentMonth();\n'],
+    ['a destructured setState', 'export const edit = ({ setState }: Erp) => setState({ busy: true });\n'],
+    ['destructured deps', 'export const month = ({ deps }: Erp) => deps.service.currentMonth();\n'],
+  ];
+  const erpType =
+    'type Erp = { setState(p: object): void; store: { setState(p: object): void }; deps: { service: { currentMonth(): string } } };\n';
+  for (const file of [
+    'src/app/screens/Sample.tsx',
+    'src/app/screens/parts/Sample.tsx',
+    'src/app/hostedViews.tsx',
+  ]) {
+    for (const [what, code] of samples) {
+      it(`refuses ${what} in ${file}`, async () => {
+        const found = await messages(erpType + code, file);
+        assert.ok(
+          found.some((message) => throughActions.test(message)),
+          found.join(' | ') || 'nothing fired',
+        );
+      });
+    }
+  }
+
+  it('still refuses a location write in a screen, with the URL opener message', async () => {
+    const found = await messages(
+      "window.location.href = 'https://erp.example';\n",
+      'src/app/screens/Sample.tsx',
+    );
+    assert.ok(
+      found.some((message) => message.startsWith('Open outside addresses')),
+      found.join(' | '),
+    );
+  });
+
+  it('lets actions, the controller and screen tests write state and call deps', async () => {
+    for (const file of [
+      'src/app/actions/sample.ts',
+      'src/app/controller.ts',
+      'src/app/screens/Sample.test.tsx',
+    ]) {
+      for (const [, code] of samples) assert.deepEqual(await firing(erpType + code, file), [], file);
+    }
+  });
+
+  it('lets a screen keep React state and name its own setters', async () => {
+    const code =
+      "import { useState } from 'react';\n\nexport function useShown() {\n  const [shown, setShown] = useState(false);\n  return { shown, setShown };\n}\n";
+    assert.deepEqual(await firing(code, 'src/app/screens/Sample.tsx'), []);
   });
 });
 
@@ -105,6 +211,22 @@ describe('dependencies point down', () => {
       "import { money } from '../documents/money';\n\nexport const planted = money;\n",
       direction,
     ],
+    // The folders that own a slice are feature folders like the others.
+    [
+      'src/directory/planted.ts',
+      "import type { ErpState } from '../app/erpState';\n\nexport type Planted = ErpState;\n",
+      direction,
+    ],
+    [
+      'src/portal/planted.ts',
+      "import { directorySlice } from '../directory/directorySlice';\n\nexport const planted = directorySlice;\n",
+      direction,
+    ],
+    [
+      'src/signIn/planted.ts',
+      "import { failureMessage } from '../app/controller';\n\nexport const planted = failureMessage;\n",
+      direction,
+    ],
     [
       'src/service/planted.ts',
       "import { useState } from 'react';\n\nexport const planted = useState;\n",
@@ -152,6 +274,10 @@ describe('dependencies point down', () => {
     [
       'src/ui/planted.ts',
       "import { karachiParts } from '../platform/karachiClock';\n\nexport const planted = karachiParts;\n",
+    ],
+    [
+      'src/directory/planted.ts',
+      "import { defineSlice } from '../state/defineSlice';\n\nexport const planted = defineSlice;\n",
     ],
     [
       'src/service/planted.ts',

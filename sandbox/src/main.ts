@@ -4,8 +4,8 @@ import path from 'node:path';
 import { parseCommandLine } from './startup/parseCommandLine';
 import { readDemoAccounts, type DemoAccounts } from './startup/readDemoAccounts';
 import { runWorkers, type RunningWorkers, type WorkerReady } from './startup/runWorkers';
-import { startSandbox, type RunningSandbox } from './startup/startSandbox';
 import { displayPath } from './StartError';
+import { startSandbox, type RunningSandbox } from './startup/startSandbox';
 
 function describe(
   backendUrl: string,

@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { acceptsGzip } from '../src/http/acceptsGzip';
+import type { Database, Queryable, Row } from '../src/db/database';
 import { databaseErrorToServiceError } from '../src/db/databaseErrorToServiceError';
+import { runInTransaction } from '../src/db/runInTransaction';
+import { acceptsGzip } from '../src/http/acceptsGzip';
 import { jsonDepth } from '../src/http/jsonDepth';
 import { parseFilter, parseList } from '../src/rest/parseFilter';
 import { parseOrder } from '../src/rest/parseOrder';
-import type { Database, Queryable, Row } from '../src/db/database';
 import { parsePrefer } from '../src/rest/parsePrefer';
-import { runInTransaction } from '../src/db/runInTransaction';
 import { runAnonymousCall } from '../src/db/runAnonymousCall';
 import { parseSelect } from '../src/rest/parseSelect';
-import { ServiceError } from '../src/ServiceError';
 import { checkDateText, valueText } from '../src/rest/valueText';
+import { ServiceError } from '../src/ServiceError';
 
 const refused = (fn: () => unknown) =>
   assert.throws(fn, (e: unknown) => e instanceof ServiceError && e.status === 400);

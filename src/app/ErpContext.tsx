@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useSyncExternalStore, type Reac
 
 import type { ErpController } from './controller';
 import type { ErpState } from './erpState';
+import type { ErpService } from './erpStore';
 
 const ErpContext = createContext<ErpController | null>(null);
 
@@ -14,6 +15,11 @@ export function useErp(): ErpController {
   const erp = useContext(ErpContext);
   if (!erp) throw new Error('useErp needs an ErpProvider above it.');
   return erp;
+}
+
+/** The service the hosted views call, the controller's own: the one place they are given it from. */
+export function useErpService(): ErpService {
+  return useErp().deps.service;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { ownMessage } from '../service';
+// From its module: the service's index would bring every call into the start.
+import { ownMessage } from '../service/ErpError';
 import type { ErpState } from './erpState';
 import { createErpStore, type ErpDeps, type ErpStatePatch, type ErpStore } from './erpStore';
 import { hardwareBackOf, screenEntry, type ScreenId } from './screenTable';

@@ -15,8 +15,9 @@ import {
   reloadRegistrationQueue,
   submitRegistrationDraft,
 } from './actions/registrations';
+import { keepAnnouncements, keepReviews } from './actions/staffRecords';
 import type { ErpState } from './erpState';
-import { useErp, useErpState } from './ErpContext';
+import { useErp, useErpService, useErpState } from './ErpContext';
 
 const selectBusy = (state: ErpState) => state.busy;
 const selectMasters = (state: ErpState) => state.masters;
@@ -63,6 +64,7 @@ const selectManager = (state: ErpState) => state.manager;
 // A new path is a new view with none of the old one's state; the same path keeps it and takes the new title.
 export function HostedWorkspace() {
   const erp = useErp();
+  const service = useErpService();
   const module = useErpState(selectModule);
   const manager = useErpState(selectManager);
   if (!module || !manager) return null;
@@ -72,7 +74,7 @@ export function HostedWorkspace() {
       title={module.title}
       path={module.path}
       manager={manager}
-      service={erp.deps.service}
+      service={service}
       openModule={erp.showWorkspace}
     />
   );
@@ -85,11 +87,12 @@ const selectAnnouncementRows = (state: ErpState) => state.announcementRows;
 
 export function HostedReviewEditor() {
   const erp = useErp();
+  const service = useErpService();
   const manager = useErpState(selectManager);
   const employee = useErpState(selectEmployee);
   const rows = useErpState(selectReviewRows);
   const busy = useErpState(selectBusy);
-  const onChange = useCallback((reviewRows: PerformanceReview[]) => erp.setState({ reviewRows }), [erp]);
+  const onChange = useCallback((reviewRows: PerformanceReview[]) => keepReviews(erp, reviewRows), [erp]);
   if (!manager || !employee) return null;
   return (
     <ReviewEditor
@@ -99,7 +102,7 @@ export function HostedReviewEditor() {
       onChange={onChange}
       run={erp.run}
       busy={busy}
-      service={erp.deps.service}
+      service={service}
     />
   );
 }
@@ -113,11 +116,12 @@ export function HostedAuditHistory() {
 
 export function HostedAnnouncementsEditor() {
   const erp = useErp();
+  const service = useErpService();
   const manager = useErpState(selectManager);
   const rows = useErpState(selectAnnouncementRows);
   const busy = useErpState(selectBusy);
   const onChange = useCallback(
-    (announcementRows: Announcement[]) => erp.setState({ announcementRows }),
+    (announcementRows: Announcement[]) => keepAnnouncements(erp, announcementRows),
     [erp],
   );
   if (!manager) return null;
@@ -128,7 +132,7 @@ export function HostedAnnouncementsEditor() {
       run={erp.run}
       busy={busy}
       onChange={onChange}
-      service={erp.deps.service}
+      service={service}
     />
   );
 }

@@ -2,7 +2,7 @@ import {
   decodeDispatchAnswer,
   decodeSentCount,
   type DispatchAnswer,
-  type HrAlertAction,
+  type ManagerAlertAction,
   type PushAction,
 } from './records';
 import { request } from './request';
@@ -24,10 +24,10 @@ export async function registerPush(
   await request(pushPath, undefined, { action, grn, pin, token: deviceToken });
 }
 
-/** Registers or unregisters this phone for HR registration alerts. */
+/** Registers or unregisters this phone for a manager's alerts: HR registrations or staff requests. */
 export async function manageHrAlerts(
   token: string,
-  action: HrAlertAction,
+  action: ManagerAlertAction,
   deviceToken: string,
 ): Promise<void> {
   await request(pushPath, token, { action, token: deviceToken });

@@ -1,12 +1,12 @@
 import { cp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import { displayPath, StartError } from '../StartError';
 import type { Database } from './database';
 import { forgetCleanStop, recordCleanStop, stoppedCleanly } from './folderFingerprint';
 import { makeFolderPrivate } from './makeFolderPrivate';
 import { DatabaseOpenError, openPgliteDatabase, type PgliteSettings } from './pgliteDatabase';
 import { openPostgresDatabase } from './postgresDatabase';
-import { displayPath, StartError } from '../StartError';
 
 export interface DatabaseChoice {
   /** A real PostgreSQL server; otherwise PGlite. */

@@ -93,6 +93,8 @@ class WorkerConnection {
           opened = true;
           resolve(connection);
         } else if (reply.op === 'fatal') {
+          // While opening, the line is the reason: the thread is ended now, perhaps before it reports its log.
+          if (!opened) connection.note(reply.line);
           // Out of disk space is told as such, so the request answers 507 and writing waits for space.
           connection.stop(
             /No space left on device/i.test(reply.line)

@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 
-import type { Database } from './database';
 import { StartError } from '../StartError';
+import type { Database } from './database';
 
 /** The names of the service's own migrations, as they are recorded once applied. */
 export async function migrationNames(folder: string): Promise<string[]> {

@@ -1,8 +1,8 @@
 import { isIP } from 'node:net';
 
+import { ServiceError } from '../ServiceError';
 import type { Database, Queryable } from './database';
 import { databaseErrorToServiceError } from './databaseErrorToServiceError';
-import { ServiceError } from '../ServiceError';
 
 export interface Answer {
   status: number;

@@ -4,9 +4,9 @@ import { constants, gzip } from 'node:zlib';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 
-import { acceptsGzip } from './acceptsGzip';
 import type { Answer } from '../db/runInTransaction';
 import { ServiceError } from '../ServiceError';
+import { acceptsGzip } from './acceptsGzip';
 
 const compress = promisify(gzip);
 const chunkBytes = 64 * 1024;

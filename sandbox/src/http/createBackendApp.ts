@@ -3,17 +3,9 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 
-import { buildProcedureCall } from '../rest/buildProcedureCall';
-import { buildTableRead } from '../rest/buildTableRead';
-import { buildTableWrite, writeRows, type JsonObject } from '../rest/buildTableWrite';
 import { answerTooLarge } from '../answerTooLarge';
-import { createAnswerSender, type AnswerContext } from './createAnswerSender';
 import type { Database } from '../db/database';
 import { databaseErrorToServiceError } from '../db/databaseErrorToServiceError';
-import { hostGuard } from './hostGuard';
-import type { Catalog, TableInfo } from '../rest/loadCatalog';
-import { parsePrefer } from '../rest/parsePrefer';
-import { limitBody, readJsonBody } from './readJsonBody';
 import {
   runInTransaction,
   type Answer,
@@ -21,9 +13,19 @@ import {
   type RequestScope,
 } from '../db/runInTransaction';
 import { runAnonymousCall } from '../db/runAnonymousCall';
-import { sameSecret } from './sameSecret';
+import { buildProcedureCall } from '../rest/buildProcedureCall';
+import { buildTableRead } from '../rest/buildTableRead';
+import { buildTableWrite } from '../rest/buildTableWrite';
+import type { Catalog, TableInfo } from '../rest/loadCatalog';
+import { parsePrefer } from '../rest/parsePrefer';
 import type { SqlStatement } from '../rest/SqlStatement';
 import { ServiceError } from '../ServiceError';
+import { backendInput, bearerToken, isJsonObject } from './backendInput';
+import { checkInput } from './checkInput';
+import { createAnswerSender, type AnswerContext } from './createAnswerSender';
+import { hostGuard } from './hostGuard';
+import { limitBody, readJsonBody } from './readJsonBody';
+import { sameSecret } from './sameSecret';
 
 export interface BackendOptions {
   db: Database;
@@ -64,15 +66,6 @@ const answers = createAnswerSender({
 
 function errorResponse(error: ServiceError): Response {
   return answers.plain({ status: error.status, body: JSON.stringify(error.body()), headers: error.headers });
-}
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The token of an `Authorization: Bearer <token>` header, or null. */
-function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
-  return match ? match[1] : null;
 }
 
 function queryPairs(c: Context): [string, string][] {
@@ -204,28 +197,31 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
   app.use('*', limitBody(options.maxBodyBytes, errorResponse));
 
   app.post('/auth/v1/token', async (c) => {
-    const grant = c.req.query('grant_type');
-    const body = await readJsonBody(c, options.maxBodyBytes);
-    if (!isObject(body)) throw new ServiceError(400, 'validation_failed', 'Body must be a JSON object');
+    const body = checkInput(
+      backendInput.grantBody,
+      await readJsonBody(c, options.maxBodyBytes),
+      400,
+      'validation_failed',
+    );
+    const { grant_type } = checkInput(backendInput.grantQuery, c.req.query(), 400, 'unsupported_grant_type');
     let sql: string;
     let params: string[];
-    if (grant === 'password') {
-      if (typeof body.email !== 'string' || typeof body.password !== 'string') {
-        throw new ServiceError(400, 'validation_failed', 'Email and password are required');
-      }
+    if (grant_type === 'password') {
+      const { email, password, device_type } = checkInput(
+        backendInput.passwordGrant,
+        body,
+        400,
+        'validation_failed',
+      );
       // The client names its kind (`device_type`) for the sign-in log; the grant reads it from the transaction.
       sql =
         'select auth.password_grant($1::text, $2::text, $4::text)::text as result' +
         " from (select set_config('request.device_type', $3::text, true)) as client";
-      params = [body.email, body.password, typeof body.device_type === 'string' ? body.device_type : ''];
-    } else if (grant === 'refresh_token') {
-      if (typeof body.refresh_token !== 'string') {
-        throw new ServiceError(400, 'validation_failed', 'A refresh token is required');
-      }
-      sql = 'select auth.refresh_grant($1::text, $2::text)::text as result';
-      params = [body.refresh_token];
+      params = [email, password, device_type];
     } else {
-      throw new ServiceError(400, 'unsupported_grant_type', 'Unsupported grant type');
+      const { refresh_token } = checkInput(backendInput.refreshGrant, body, 400, 'validation_failed');
+      sql = 'select auth.refresh_grant($1::text, $2::text)::text as result';
+      params = [refresh_token];
     }
     return serve(
       c,
@@ -234,7 +230,7 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
         const [row] = await q.query(sql, [...params, address]);
         const text = typeof row?.result === 'string' ? row.result : 'null';
         const result = JSON.parse(text) as unknown;
-        if (isObject(result) && typeof result.error === 'string') {
+        if (isJsonObject(result) && typeof result.error === 'string') {
           // A refused attempt still commits, so the attempt counters stay counted.
           return json(400, {
             code: result.error,
@@ -249,13 +245,13 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
   });
 
   app.post('/auth/v1/logout', async (c) => {
-    const scope = c.req.query('scope');
-    if (scope !== undefined && scope !== 'local') {
-      throw new ServiceError(400, 'validation_failed', 'Only the local scope is supported');
-    }
-    const token = bearerToken(c.req.header('authorization'));
-    if (token === null)
-      throw new ServiceError(401, 'no_authorization', 'This endpoint requires a bearer token');
+    checkInput(backendInput.logoutQuery, c.req.query(), 400, 'validation_failed');
+    const token = checkInput(
+      backendInput.logoutToken,
+      c.req.header('authorization'),
+      401,
+      'no_authorization',
+    );
     return serve(
       c,
       async ({ q }) => {
@@ -272,9 +268,13 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
     if (identity(c, true).token === null && !employeeProcedures.has(c.req.param('name'))) {
       throw new ServiceError(401, '42501', 'permission denied: sign in to call this procedure');
     }
-    const body = (await readJsonBody(c, options.maxBodyBytes)) ?? {};
-    if (!isObject(body)) throw new ServiceError(400, 'PGRST102', 'Body must be a JSON object');
-    const call = buildProcedureCall(catalog, c.req.param('name'), body);
+    const args = checkInput(
+      backendInput.procedureArguments,
+      await readJsonBody(c, options.maxBodyBytes),
+      400,
+      'PGRST102',
+    );
+    const call = buildProcedureCall(catalog, c.req.param('name'), args);
     const who = identity(c, true);
     if (who.token === null) {
       answers.refuseIfBusy(c);
@@ -309,8 +309,7 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
       const operation = prefer.resolution === 'merge-duplicates' ? 'upsert' : 'insert';
       const statement = () => {
         const info = table(name);
-        if (body === undefined) throw new ServiceError(400, 'PGRST102', 'Empty or invalid json');
-        const rows = writeRows(body);
+        const rows = checkInput(backendInput.tableRows, body, 400, 'PGRST102');
         // An empty list writes nothing, once access to the table is confirmed.
         return rows.length > 0
           ? buildTableWrite(info, rows, queryPairs(c), prefer)
@@ -323,15 +322,14 @@ export function createBackendApp(options: BackendOptions): Hono<{ Bindings: Http
   });
 
   app.post('/functions/v1/erp-push', async (c) => {
-    const body = await readJsonBody(c, options.maxBodyBytes);
-    if (!isObject(body)) throw new ServiceError(400, '22023', 'Body must be a JSON object');
+    const body = checkInput(backendInput.pushBody, await readJsonBody(c, options.maxBodyBytes), 400, '22023');
     return serve(c, async ({ q }) => {
       const [row] = await q.query('select private.erp_push($1::text::jsonb)::text as result', [
         JSON.stringify(body),
       ]);
       const text = typeof row?.result === 'string' ? row.result : 'null';
       const result = JSON.parse(text) as unknown;
-      if (isObject(result) && result.error === 'invalid_credentials') {
+      if (isJsonObject(result) && result.error === 'invalid_credentials') {
         // A refused GRN and PIN are answered rather than raised so the attempt stays counted; the client must
         // still see a failure, or it would keep a registration that was never made.
         return json(401, {

@@ -4,14 +4,16 @@ import type { HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import { z } from 'zod';
 
 import type { Database } from '../db/database';
 import { databaseErrorToServiceError } from '../db/databaseErrorToServiceError';
+import { runInTransaction, type Answer } from '../db/runInTransaction';
+import { ServiceError } from '../ServiceError';
+import { checkInput } from './checkInput';
 import { facePage } from './facePage';
 import { hostGuard } from './hostGuard';
 import { limitBody, readJsonBody } from './readJsonBody';
-import { runInTransaction, type Answer } from '../db/runInTransaction';
-import { ServiceError } from '../ServiceError';
 
 export interface ReleaseInfo {
   version: string;
@@ -51,6 +53,18 @@ function address(c: Context): string {
 
 // Its one body is a GRN.
 const maxBodyBytes = 16 * 1024;
+
+// JSON only: a cross-site form cannot send it without a preflight, which this origin does not answer.
+const jsonType = z
+  .string({ error: 'Send the request as application/json' })
+  .toLowerCase()
+  .startsWith('application/json');
+const noGrn = 'A GRN is required';
+// The GRN goes to the database as sent; only a blank one is refused here.
+const faceSessionBody = z.object(
+  { grn: z.string({ error: noGrn }).refine((grn) => grn.trim() !== '', { error: noGrn }) },
+  { error: noGrn },
+);
 
 /** The web app origin: the release manifest and the development Face ID page. */
 export function createWebApp(options: WebOptions): Hono<{ Bindings: HttpBindings }> {
@@ -107,15 +121,8 @@ export function createWebApp(options: WebOptions): Hono<{ Bindings: HttpBindings
   );
 
   app.post('/android-face/session', async (c) => {
-    // JSON only: a cross-site form cannot send it without a preflight, which this origin does not answer.
-    if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
-      throw new ServiceError(415, 'PGRST107', 'Send the request as application/json');
-    }
-    const body = await readJsonBody(c, maxBodyBytes);
-    const grn =
-      typeof body === 'object' && body !== null && 'grn' in body ? (body as { grn: unknown }).grn : null;
-    if (typeof grn !== 'string' || grn.trim() === '')
-      throw new ServiceError(400, '22023', 'A GRN is required');
+    checkInput(jsonType, c.req.header('content-type'), 415, 'PGRST107');
+    const { grn } = checkInput(faceSessionBody, await readJsonBody(c, maxBodyBytes), 400, '22023');
     return serve(c, 'select private.issue_face_token($1::text)::text as result', [grn]);
   });
 

@@ -1,8 +1,8 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 
-import { jsonDepth } from './jsonDepth';
 import { ServiceError } from '../ServiceError';
+import { jsonDepth } from './jsonDepth';
 
 // No request of the app nests deeper than a few levels; a deeper body would only exhaust the stack further on.
 const maxJsonDepth = 32;

@@ -1,6 +1,6 @@
+import { ServiceError } from '../ServiceError';
 import type { JsonObject } from './buildTableWrite';
 import type { Catalog, ProcedureInfo } from './loadCatalog';
-import { ServiceError } from '../ServiceError';
 import { ParamList, quoteIdentifier, type SqlStatement } from './SqlStatement';
 import { valueText } from './valueText';
 

@@ -1,10 +1,10 @@
+import { badQuery } from '../ServiceError';
 import { checkColumns } from './checkColumns';
 import { ColumnSql } from './ColumnSql';
 import type { TableInfo } from './loadCatalog';
 import { parseFilter, type Filter } from './parseFilter';
 import { parseOrder } from './parseOrder';
 import { parseSelect } from './parseSelect';
-import { badQuery } from '../ServiceError';
 import { ParamList, quoteIdentifier, type SqlStatement } from './SqlStatement';
 import { valueText } from './valueText';
 

@@ -1,30 +1,13 @@
+import { badQuery, ServiceError } from '../ServiceError';
 import { checkColumns } from './checkColumns';
 import { ColumnSql } from './ColumnSql';
 import type { TableInfo } from './loadCatalog';
-import { parseSelect } from './parseSelect';
 import type { Preferences } from './parsePrefer';
-import { badQuery, ServiceError } from '../ServiceError';
+import { parseSelect } from './parseSelect';
 import { ParamList, quoteIdentifier, type SqlStatement } from './SqlStatement';
 import { valueText } from './valueText';
 
 export type JsonObject = { [key: string]: unknown };
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The rows of an insert body: one object or a list of objects that all carry the same keys. */
-export function writeRows(body: unknown): JsonObject[] {
-  const rows = Array.isArray(body) ? body : [body];
-  if (!rows.every(isObject))
-    throw new ServiceError(400, 'PGRST102', 'Body must be a JSON object or a list of objects');
-  if (rows.length > 0) {
-    const keys = Object.keys(rows[0]).sort().join(',');
-    if (rows.some((row) => Object.keys(row).sort().join(',') !== keys)) {
-      throw new ServiceError(400, 'PGRST102', 'All object keys must match');
-    }
-  }
-  return rows;
-}
 
 /** Each value checked against its column's type; the rows as the text of one JSON parameter. */
 function checkedRows(table: TableInfo, rows: JsonObject[], columns: string[]): JsonObject[] {

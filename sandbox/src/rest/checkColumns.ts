@@ -1,5 +1,5 @@
-import type { TableInfo } from './loadCatalog';
 import { ServiceError } from '../ServiceError';
+import type { TableInfo } from './loadCatalog';
 
 /** Refuses a column the table does not have, the way the database would. */
 export function checkColumns(table: TableInfo, columns: Iterable<string>): void {

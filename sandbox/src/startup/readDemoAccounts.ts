@@ -1,15 +1,22 @@
 import { readFile } from 'node:fs/promises';
 
-export interface DemoAccounts {
-  managers: { email: string; password: string; access: string; shows?: string }[];
-  employees: { grn: string; pin: string; full_name: string }[];
-}
+import { z } from 'zod';
 
-/** The demo sign-ins listed in sandbox/demo-accounts.json; empty lists when the file is missing. */
+const demoAccounts = z.object({
+  managers: z
+    .array(
+      z.object({ email: z.string(), password: z.string(), access: z.string(), shows: z.string().optional() }),
+    )
+    .default([]),
+  employees: z.array(z.object({ grn: z.string(), pin: z.string(), full_name: z.string() })).default([]),
+});
+
+export type DemoAccounts = z.infer<typeof demoAccounts>;
+
+/** The demo sign-ins listed in sandbox/demo-accounts.json; empty lists when the file is missing or malformed. */
 export async function readDemoAccounts(file: string): Promise<DemoAccounts> {
   try {
-    const parsed = JSON.parse(await readFile(file, 'utf8')) as Partial<DemoAccounts>;
-    return { managers: parsed.managers ?? [], employees: parsed.employees ?? [] };
+    return demoAccounts.parse(JSON.parse(await readFile(file, 'utf8')));
   } catch {
     return { managers: [], employees: [] };
   }

@@ -5,18 +5,19 @@ import path from 'node:path';
 
 import { serve } from '@hono/node-server';
 
-import { createBackendApp } from '../http/createBackendApp';
-import { createWebApp, type ReleaseInfo } from '../http/createWebApp';
+import { applyFunctions } from '../db/applyFunctions';
 import type { Database } from '../db/database';
 import { holdDatabaseOwner } from '../db/holdDatabaseOwner';
-import { loadCatalog } from '../rest/loadCatalog';
-import { lockDataFolder } from './lockDataFolder';
 import { migrate } from '../db/migrate';
 import { openDatabase } from '../db/openDatabase';
-import { readPinSecret } from './readPinSecret';
 import { migrationNames, refuseForeignDatabase } from '../db/refuseForeignDatabase';
 import { seed, seedLargeDirectory } from '../db/seed';
+import { createBackendApp } from '../http/createBackendApp';
+import { createWebApp, type ReleaseInfo } from '../http/createWebApp';
+import { loadCatalog } from '../rest/loadCatalog';
 import { displayPath, StartError } from '../StartError';
+import { lockDataFolder } from './lockDataFolder';
+import { readPinSecret } from './readPinSecret';
 import { defaultSettings, writeSettings, type ServiceSettings } from './writeSettings';
 
 export const developmentPublishableKey = 'corvane-local-publishable-key';
@@ -163,6 +164,7 @@ async function prepare(
 ): Promise<boolean> {
   await refuseForeignDatabase(db, ownMigrations, store);
   await migrate(db, migrations);
+  await applyFunctions(db, path.join(path.dirname(migrations), 'functions'));
   const [key] = await db.transaction((q) => q.query('select private.adopt_pin_key() as same'), {
     maintenance: true,
   });

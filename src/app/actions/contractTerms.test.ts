@@ -1,6 +1,12 @@
 import { ErpError, requestMessages } from '../../service';
 import { erpWith, manager } from '../testing/fixtures';
-import { canPublishTerms, publishTermsDraft, reloadTerms, termsPublishedNotice } from './contractTerms';
+import {
+  canPublishTerms,
+  editTermsDraft,
+  publishTermsDraft,
+  reloadTerms,
+  termsPublishedNotice,
+} from './contractTerms';
 
 const saved = { version: 4, terms: 'Be on time.\n\nWear the uniform.', published_at: '2025-01-02T00:00:00Z' };
 const newer = { version: 5, terms: 'Be on time.\n\nWear the uniform.\n\nNo phones on shift.' };
@@ -104,5 +110,14 @@ describe('Reload saved terms', () => {
     expect(erp.getState().terms).toBe(saved);
     expect(erp.getState().termsDraft).toBe('my unsaved edit');
     expect(erp.getState().errorText).toBe(requestMessages.connect);
+  });
+});
+
+describe('editTermsDraft', () => {
+  it('keeps the draft as typed, ends and line breaks included, and leaves the saved terms', () => {
+    const erp = editor();
+    editTermsDraft(erp, '  Be on time.\n\n');
+    expect(erp.getState()).toMatchObject({ termsDraft: '  Be on time.\n\n', terms: saved });
+    expect(canPublishTerms(erp.getState().termsDraft, saved, false)).toBe(true);
   });
 });

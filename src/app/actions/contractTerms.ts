@@ -16,6 +16,11 @@ export function canPublishTerms(draft: string, saved: ContractTerms, busy: boole
   return !busy && text !== '' && text !== saved.terms.trim();
 }
 
+/** The terms as the manager types them; nothing is sent until "Publish terms". */
+export function editTermsDraft(erp: ErpController, termsDraft: string): void {
+  erp.setState({ termsDraft });
+}
+
 /** "Publish terms": the draft over the version shown, then the saved terms as the new starting text. */
 export function publishTermsDraft(erp: ErpController): Promise<void> {
   const { manager, terms, termsDraft } = erp.getState();

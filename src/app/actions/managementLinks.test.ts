@@ -1,4 +1,4 @@
-import { localSearchLimit } from '../directorySearch';
+import { localSearchLimit } from '../../directory/directorySearch';
 import type { ErpState } from '../erpState';
 import { erpWith, manager } from '../testing/fixtures';
 import {

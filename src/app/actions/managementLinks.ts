@@ -1,6 +1,6 @@
-import type { ErpController } from '../controller';
-import { localSearchLimit } from '../directorySearch';
+import { localSearchLimit } from '../../directory/directorySearch';
 import { can } from '../../service';
+import type { ErpController } from '../controller';
 import type { WorkspaceMenuEntry } from '../workspaceMenu';
 
 // Each load replaces the state it fetched only after it arrived, and changes the screen last, so a

@@ -5,6 +5,7 @@ import { deferred } from '../testing/deferred';
 import { fakeDeps } from '../testing/fakeDeps';
 import { manager, report as reportWith } from '../testing/fixtures';
 import {
+  editSignIn,
   pressBiometricUnlock,
   pressFaceId,
   pressSignIn,
@@ -382,5 +383,19 @@ describe('Face ID and tabs', () => {
       noticeText: 'n',
       rememberDevice: true,
     });
+  });
+});
+
+describe('editSignIn', () => {
+  const before = { signInId: 'GRN-1', signInSecret: '12', errorText: 'Wrong PIN.', noticeText: 'n' };
+  it.each<[string, Parameters<typeof editSignIn>[1], Partial<ErpState>]>([
+    ['the identifier, as typed', { id: ' grn-104 ' }, { signInId: ' grn-104 ', signInSecret: '12' }],
+    ['the secret, as typed', { secret: ' 0042' }, { signInId: 'GRN-1', signInSecret: ' 0042' }],
+    ['both', { id: 'hr@corvane.test', secret: 'pw' }, { signInId: 'hr@corvane.test', signInSecret: 'pw' }],
+    ['an emptied field', { secret: '' }, { signInId: 'GRN-1', signInSecret: '' }],
+  ])('writes %s and leaves the other field and the banners', (_case, typed, fields) => {
+    const { erp } = setup(before);
+    editSignIn(erp, typed);
+    expect(erp.getState()).toMatchObject({ ...fields, errorText: 'Wrong PIN.', noticeText: 'n' });
   });
 });

@@ -1,6 +1,8 @@
-import { ownMessage } from '../../service';
+// From its module: the service's index would bring every call into the start.
+import { ownMessage } from '../../service/ErpError';
 import type { ErpController } from '../controller';
-import type { ErpState, SignInMode } from '../erpState';
+import type { SignInMode } from '../../signIn/signInSlice';
+import type { ErpState } from '../erpState';
 
 export const rememberFailedMessage = 'This device could not be remembered.';
 export const resaveFailedNotice =
@@ -15,6 +17,14 @@ export async function openEmployee(erp: ErpController, grn: string, pin: string)
 
 export function canSignIn(state: Pick<ErpState, 'busy' | 'signInId' | 'signInSecret'>): boolean {
   return !state.busy && state.signInId.trim() !== '' && state.signInSecret !== '';
+}
+
+/** What the person types into the sign-in fields (the identifier, the PIN or password), as typed. */
+export function editSignIn(erp: ErpController, typed: { id?: string; secret?: string }): void {
+  erp.setState({
+    ...(typed.id === undefined ? {} : { signInId: typed.id }),
+    ...(typed.secret === undefined ? {} : { signInSecret: typed.secret }),
+  });
 }
 
 /** A tab press, also on the selected tab: the fields and the error start empty. */

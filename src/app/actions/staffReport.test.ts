@@ -1,7 +1,7 @@
-import type { EmployeeSession } from '../erpState';
+import type { EmployeeSession } from '../../portal/portalSlice';
 import { deferred } from '../testing/deferred';
 import { erpWith, report } from '../testing/fixtures';
-import { refreshReport, shiftMonth, staffReport, switchMonth } from './staffReport';
+import { laterMonthAllowed, refreshReport, shiftMonth, staffReport, switchMonth } from './staffReport';
 
 describe('staffReport', () => {
   const answer = report({ month: '2024-11' });
@@ -133,5 +133,17 @@ describe('refreshReport', () => {
     await refreshReport(erp);
     expect(readEmployeeFaceSession).toHaveBeenCalledWith('abc', '2025-02');
     expect(erp.getState().employeeSession).toEqual({ grn: 'G-7', faceToken: 'abc', report: answer });
+  });
+});
+
+describe('laterMonthAllowed', () => {
+  it.each([
+    ['a month before the current one', '2025-02', true],
+    ['a year before', '2024-03', true],
+    ['the current month', NOW, false],
+    ['a month after it', '2025-04', false],
+  ])('%s: %s', (_case, month, allowed) => {
+    const { erp } = setup(month);
+    expect(laterMonthAllowed(erp, month)).toBe(allowed);
   });
 });

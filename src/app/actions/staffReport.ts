@@ -1,7 +1,7 @@
 import type { EmployeeReport } from '../../service';
 import { pad } from '../../ui/format';
 import type { ErpController } from '../controller';
-import type { EmployeeSession } from '../erpState';
+import type { EmployeeSession } from '../../portal/portalSlice';
 import type { ErpService } from '../erpStore';
 
 // The portal's month: fetching a session's report, stepping between months, and refreshing the one shown.
@@ -29,6 +29,11 @@ export function shiftMonth(month: string, step: number): string | null {
   if (index < 0 || index > 11) return null;
   const first = new Date(Date.UTC(Number(m[1]), index + step, 1));
   return `${pad(first.getUTCFullYear(), 4)}-${pad(first.getUTCMonth() + 1, 2)}`;
+}
+
+/** Whether a month after `month` may be shown: not past the current one. */
+export function laterMonthAllowed(erp: ErpController, month: string): boolean {
+  return month < erp.deps.service.currentMonth();
 }
 
 /** Shows the month `step` away from the one shown; never asks for a month after the current one. */

@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button, Field, s } from '../../ui';
-import { canPublishTerms, publishTermsDraft, reloadTerms } from '../actions/contractTerms';
+import { canPublishTerms, editTermsDraft, publishTermsDraft, reloadTerms } from '../actions/contractTerms';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
 
@@ -27,7 +27,7 @@ export function ContractTermsEditor() {
         <Field
           label="Restaurant rules"
           value={draft}
-          onChangeText={(termsDraft) => erp.setState({ termsDraft })}
+          onChangeText={(text) => editTermsDraft(erp, text)}
           multiline
           maxLength={10000}
           editable={!busy}

@@ -2,7 +2,7 @@ import { act, fireEventAsync as fireEvent, screen } from '@testing-library/react
 
 import { ErpError, type EmployeeRecord, type ManagementAccess } from '../../service';
 import type { ErpState } from '../erpState';
-import { localSearchLimit } from '../directorySearch';
+import { localSearchLimit } from '../../directory/directorySearch';
 import type { ErpService } from '../erpStore';
 import { erpWith, manager } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';

@@ -1,19 +1,18 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FixedRowList } from '../../platform/FixedRowList';
-import type { DirectoryEntry } from '../../service';
-import { Field, Glyph, c, joinPresent, s } from '../../ui';
-import { openEmployee } from '../actions/employeeProfile';
-import { failureMessage } from '../controller';
 import {
   directoryNeedle,
   filterDirectory,
   indexDirectory,
-  localSearchLimit,
   searchableRecords,
   type DirectoryIndex,
-} from '../directorySearch';
+} from '../../directory/directorySearch';
+import { FixedRowList } from '../../platform/FixedRowList';
+import type { DirectoryEntry } from '../../service';
+import { Field, Glyph, c, joinPresent, s } from '../../ui';
+import { askDirectory, searchDirectory, showSearchFailure } from '../actions/directorySearch';
+import { openEmployee } from '../actions/employeeProfile';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
 import { EmployeeProfile } from './EmployeeProfile';
@@ -92,12 +91,12 @@ function useShownRows(token: string, needle: string): Shown {
     if (whole || needle === '') return;
     let current = true;
     const timer = setTimeout(() => {
-      erp.deps.service.getDirectory(token, needle, localSearchLimit).then(
+      askDirectory(erp, token, needle).then(
         ({ entries, total: count }) => {
           if (current) setSearched({ rows: entries, count });
         },
         (failure: unknown) => {
-          if (current) erp.setState({ errorText: failureMessage(failure) });
+          if (current) showSearchFailure(erp, failure);
         },
       );
     }, SEARCH_PAUSE_MS);
@@ -156,7 +155,7 @@ function DirectoryHeader({ count }: { count: number }) {
         label="Search employees"
         placeholder="Name, GRN, department or location"
         value={query}
-        onChangeText={(directoryQuery) => erp.setState({ directoryQuery })}
+        onChangeText={(directoryQuery) => searchDirectory(erp, directoryQuery)}
         autoCorrect={false}
         spellCheck={false}
       />

@@ -2,7 +2,7 @@ import { fireEventAsync as fireEvent, screen, waitFor } from '@testing-library/r
 import { getHostParent } from '@testing-library/react-native/build/helpers/component-tree';
 import { StyleSheet } from 'react-native';
 
-import type { EmployeeSession } from '../erpState';
+import type { EmployeeSession } from '../../portal/portalSlice';
 import { EmployeePortal } from './EmployeePortal';
 import { erpWith, report } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';

@@ -2,6 +2,7 @@ import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 
 import { Button, Card, Field, s } from '../../ui';
 import { canConfirmFacePin, confirmFacePin } from '../actions/faceSignIn';
+import { editSignIn } from '../actions/signIn';
 import { useErp, useErpState } from '../ErpContext';
 
 /** "facePin": the PIN that confirms a Face ID match the service wants confirmed. */
@@ -21,7 +22,7 @@ export function FacePinScreen() {
           <Field
             label="PIN"
             value={pin}
-            onChangeText={(text) => erp.setState({ signInSecret: text })}
+            onChangeText={(text) => editSignIn(erp, { secret: text })}
             editable={!busy}
             secureTextEntry
             keyboardType="number-pad"

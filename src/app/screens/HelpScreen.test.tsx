@@ -1,7 +1,7 @@
 import { fireEventAsync as fireEvent, screen } from '@testing-library/react-native';
 
 import { createErp } from '../controller';
-import type { SignInMode } from '../erpState';
+import type { SignInMode } from '../../signIn/signInSlice';
 import { fakeDeps } from '../testing/fakeDeps';
 import { renderWithErp } from '../testing/renderWithErp';
 import { HelpScreen } from './HelpScreen';

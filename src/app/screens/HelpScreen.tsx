@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { ScrollPage } from '../../platform/ScrollPage';
 import { Button, Card, s } from '../../ui';
-import type { SignInMode } from '../erpState';
+import type { SignInMode } from '../../signIn/signInSlice';
 import { useErp, useErpState } from '../ErpContext';
 
 const paragraphs: Record<SignInMode, string> = {

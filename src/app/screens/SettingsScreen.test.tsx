@@ -1,6 +1,7 @@
 import { fireEventAsync as fireEvent, screen } from '@testing-library/react-native';
 
-import type { ErpState, EmployeeSession } from '../erpState';
+import type { EmployeeSession } from '../../portal/portalSlice';
+import type { ErpState } from '../erpState';
 import { erpWith, manager, report } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';
 import { SettingsScreen } from './SettingsScreen';
@@ -67,6 +68,17 @@ describe('SettingsScreen', () => {
       { manager: reviewer },
       [
         'Enable HR registration alerts',
+        'Test notification sound',
+        'Enable fingerprint or face sign-in',
+        'Check for updates',
+      ],
+      ['Notifications', 'Management biometric sign-in', 'App updates'],
+    ],
+    [
+      'an owner who decides advances',
+      { manager: manager({ roles: ['owner'], permissions: ['advances.approve'] }) },
+      [
+        'Enable staff request alerts',
         'Test notification sound',
         'Enable fingerprint or face sign-in',
         'Check for updates',

@@ -2,7 +2,8 @@ import { act, fireEventAsync as fireEvent, screen } from '@testing-library/react
 import { getHostParent } from '@testing-library/react-native/build/helpers/component-tree';
 
 import { createErp } from '../controller';
-import type { ErpState, SignInMode } from '../erpState';
+import type { SignInMode } from '../../signIn/signInSlice';
+import type { ErpState } from '../erpState';
 import { fakeDeps } from '../testing/fakeDeps';
 import { manager } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';

@@ -12,6 +12,7 @@ import { ScrollPage } from '../../platform/ScrollPage';
 import { Button, c, Field, Glyph, s } from '../../ui';
 import {
   canSignIn,
+  editSignIn,
   openAccountHelp,
   pressBiometricUnlock,
   pressFaceId,
@@ -19,7 +20,7 @@ import {
   selectSignInMode,
   toggleRememberDevice,
 } from '../actions/signIn';
-import type { SignInMode } from '../erpState';
+import type { SignInMode } from '../../signIn/signInSlice';
 import { useErp, useErpState } from '../ErpContext';
 
 // The artwork is an app asset; Metro resolves it at build time.
@@ -172,7 +173,7 @@ export function SignInScreen() {
         <Field
           {...identifierSettings[mode]}
           value={signInId}
-          onChangeText={(text) => erp.setState({ signInId: text })}
+          onChangeText={(text) => editSignIn(erp, { id: text })}
           editable={!busy}
           autoCorrect={false}
         />
@@ -180,7 +181,7 @@ export function SignInScreen() {
           key={mode}
           {...secretSettings[mode]}
           value={signInSecret}
-          onChangeText={(text) => erp.setState({ signInSecret: text })}
+          onChangeText={(text) => editSignIn(erp, { secret: text })}
           editable={!busy}
           autoCorrect={false}
           // The last field: the keyboard's "go" key, or Enter in a browser, presses "Sign in" when it is enabled.
