@@ -13,6 +13,17 @@ const linkImports = {
   patterns: [{ group: ['react-native/Libraries/Linking/*'], message: throughUrlOpener }],
 };
 
+// zod checks what reaches the local ERP service from outside; the app does not ship it, in no folder.
+const serviceOnly = 'zod belongs to the local ERP service (sandbox/); the app does not ship it.';
+const sandboxOnly = {
+  paths: [{ name: 'zod', message: serviceOnly }],
+  patterns: [{ group: ['zod/*'], message: serviceOnly }],
+};
+const appImports = {
+  paths: [...linkImports.paths, ...sandboxOnly.paths],
+  patterns: [...linkImports.patterns, ...sandboxOnly.patterns],
+};
+
 const locationWrites = [
   {
     selector: "AssignmentExpression > MemberExpression.left[property.name='href']",
@@ -43,7 +54,18 @@ const storeAccess = [
 // reaches another only through its index; what two share lives lower down. Imports are checked as resolved
 // files, so no spelling of a path gets round it. Tests are left out: a feature's test may mount the app
 // that hosts it.
-const features = ['workspace', 'staff', 'registration', 'face', 'documents', 'directory', 'portal', 'signIn'];
+const features = [
+  'workspace',
+  'staff',
+  'registration',
+  'face',
+  'documents',
+  'directory',
+  'portal',
+  'signIn',
+  'staffRequests',
+  'requests',
+];
 const folder = (name) => `./src/${name}`;
 const upward = 'Dependencies point down: src/app → feature folders → service, device, ui, state → platform.';
 const importDirection = [
@@ -76,15 +98,25 @@ const importDirection = [
   })),
 ];
 
+// The local ERP service's parts point down too: startup → http → rest → db (the two error kinds beside main.ts
+// serve them all).
+const servicePart = (name) => `./sandbox/src/${name}`;
+const serviceUpward = 'The local ERP service depends downward: startup → http → rest → db.';
+const serviceDirection = [
+  { target: ['http', 'rest', 'db'].map(servicePart), from: servicePart('startup'), message: serviceUpward },
+  { target: ['rest', 'db'].map(servicePart), from: servicePart('http'), message: serviceUpward },
+  { target: servicePart('db'), from: servicePart('rest'), message: serviceUpward },
+];
+
 // The service client runs the same under any screen, and in Node: nothing of React.
 const noReact = 'src/service imports nothing from React; the screens call it.';
 const serviceImports = {
   paths: [
-    ...linkImports.paths,
+    ...appImports.paths,
     ...['react', 'react-native', 'react-dom'].map((name) => ({ name, message: noReact })),
   ],
   patterns: [
-    ...linkImports.patterns,
+    ...appImports.patterns,
     {
       group: ['react/*', 'react-dom/*', 'react-native/*', 'react-native-*', '@react-native/*'],
       message: noReact,
@@ -107,7 +139,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{js,jsx,ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', linkImports],
+      'no-restricted-imports': ['error', appImports],
       'no-restricted-globals': ['error', { name: 'open', message: throughUrlOpener }],
       'no-restricted-properties': [
         'error',
@@ -118,6 +150,11 @@ module.exports = defineConfig([
       ],
       'no-restricted-syntax': ['error', ...locationWrites],
     },
+  },
+  {
+    // The platform layer may open links, but it is part of the app all the same.
+    files: ['src/platform/**/*.{js,jsx,ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', sandboxOnly] },
   },
   {
     files: ['src/app/screens/**/*.{ts,tsx}', 'src/app/hostedViews.tsx'],
@@ -134,6 +171,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{js,jsx,ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: importDirection }] },
+  },
+  {
+    files: ['sandbox/src/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: serviceDirection }] },
   },
   {
     // Every journey runs under the security sweep: it takes `test` and `expect` from the support module.

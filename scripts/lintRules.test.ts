@@ -1,6 +1,6 @@
 // The project's own lint rules fire where they should and stay quiet where they should not: outside links only
-// through the URL opener, no console in the app, screens through actions, dependencies pointing down, and
-// every journey under the security sweep.
+// through the URL opener, no console in the app, screens through actions, dependencies pointing down, every
+// journey under the security sweep, and zod (the local service's input checks) nowhere in the app.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -48,6 +48,51 @@ describe('outside links only through the URL opener', () => {
     const reading =
       "import { Text } from 'react-native';\n\nexport const here = window.location.href;\nexport { Text };\n";
     assert.deepEqual(await firing(reading, 'src/app/screens/Sample.tsx'), []);
+  });
+});
+
+describe("the local ERP service's parts point down", () => {
+  const direction = 'import/no-restricted-paths';
+  const upward: [file: string, code: string][] = [
+    ['sandbox/src/db/planted.ts', "export { checkInput } from '../http/checkInput';\n"],
+    ['sandbox/src/db/planted.ts', "export { parseOrder } from '../rest/parseOrder';\n"],
+    ['sandbox/src/rest/planted.ts', "export { hostGuard } from '../http/hostGuard';\n"],
+    ['sandbox/src/http/planted.ts', "export { startSandbox } from '../startup/startSandbox';\n"],
+    ['sandbox/src/rest/planted.ts', "export { writeSettings } from '../startup/writeSettings';\n"],
+  ];
+  for (const [file, code] of upward) {
+    it(`refuses ${code.trim()} in ${file}`, async () => {
+      assert.ok((await firing(code, file)).includes(direction));
+    });
+  }
+
+  it('lets each part use those below it and the error kinds beside main.ts', async () => {
+    const downward: [file: string, code: string][] = [
+      ['sandbox/src/startup/planted.ts', "export { createBackendApp } from '../http/createBackendApp';\n"],
+      ['sandbox/src/http/planted.ts', "export { parseOrder } from '../rest/parseOrder';\n"],
+      ['sandbox/src/http/planted.ts', "export { migrate } from '../db/migrate';\n"],
+      ['sandbox/src/rest/planted.ts', "export type { Database } from '../db/database';\n"],
+      ['sandbox/src/db/planted.ts', "export { ServiceError } from '../ServiceError';\n"],
+    ];
+    for (const [file, code] of downward) assert.deepEqual(await firing(code, file), [], `${file}: ${code}`);
+  });
+});
+
+describe('zod stays in the local ERP service', () => {
+  const importing = "import { z } from 'zod';\n\nexport const planted = z.string();\n";
+  for (const file of ['src/app/planted.ts', 'src/service/planted.ts', 'src/platform/planted.web.ts']) {
+    it(`refuses zod in ${file}`, async () => {
+      assert.ok((await firing(importing, file)).includes('no-restricted-imports'));
+      assert.ok(
+        (await firing("import { z } from 'zod/mini';\n\nexport const planted = z;\n", file)).includes(
+          'no-restricted-imports',
+        ),
+      );
+    });
+  }
+
+  it('lets the service use it', async () => {
+    assert.deepEqual(await firing(importing, 'sandbox/src/http/planted.ts'), []);
   });
 });
 

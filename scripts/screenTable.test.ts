@@ -40,10 +40,10 @@ describe('the screen table', () => {
       [
         table,
         announcementsEntry,
-        `${announcementsEntry}  leaveRequest: { component: afterSignIn, shown: always },\n`,
+        `${announcementsEntry}  loanRequest: { component: afterSignIn, shown: always },\n`,
       ],
     ]);
-    assertError(found, afterSignIn, /leaveRequest.*missing|missing.*leaveRequest/s);
+    assertError(found, afterSignIn, /loanRequest.*missing|missing.*loanRequest/s);
     assert.deepEqual([...found.keys()], [afterSignIn], 'only the map lacks the new screen');
   });
 

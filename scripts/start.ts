@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { isatty } from 'node:tty';
 
-import { parseCommandLine } from '../sandbox/src/parseCommandLine';
+import { parseCommandLine } from '../sandbox/src/startup/parseCommandLine';
 
 const root = join(__dirname, '..');
 const defaultMetroPort = 8081;

@@ -8,6 +8,8 @@ test('a screen that fails to draw shows the recovery screen, silently, and Resta
   await openApp(page);
   await signInEmployee(page, person.grn, person.pin);
   await expect(page.getByText(person.full_name).first()).toBeVisible();
+  // The portal's requests load beside it; once they are in, nothing redraws it until Refresh.
+  await expect(page.getByRole('group', { name: /^Annual leave, / }).first()).toBeVisible();
 
   const logged: string[] = [];
   page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));

@@ -47,6 +47,8 @@ for (const way of ways) {
       await signInEmployee(page, person.grn, person.pin);
       await expect(page.getByText('Employee portal', { exact: true })).toBeVisible();
       await expect(page.getByText(person.full_name).first()).toBeVisible();
+      // The requests load beside the portal; they are measured too.
+      await expect(page.getByRole('group', { name: /^Annual leave, / }).first()).toBeVisible();
       await expectTextFits(page, way.textScale);
       await screenshot(page, `text-200-${way.file}-employee-portal`);
     });

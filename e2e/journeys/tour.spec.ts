@@ -5,6 +5,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { employee, expectAccessible, manager, openApp, signInEmployee, signInManager } from '../support/demo';
 import { setFacePinPolicy } from '../support/erpCalls';
+import { karachiDay } from '../support/karachi';
 import { e2eUrls } from '../support/ports';
 import { expect, test, type APIRequestContext, type Page } from '../support/test';
 
@@ -134,6 +135,36 @@ const stops: Stop[] = [
     show: asEmployee,
   },
   {
+    file: 'employee-requests',
+    caption: 'My requests: ask for leave or a salary advance, and the decisions so far',
+    show: async (page) => {
+      await asEmployee(page);
+      await expect(page.getByRole('group', { name: /^Annual leave, / }).first()).toBeVisible();
+      await page.getByRole('heading', { name: 'My requests' }).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    file: 'leave-request',
+    caption: 'Request leave: the type, the days and their count, a reason',
+    show: async (page) => {
+      await asEmployee(page);
+      await page.getByRole('button', { name: 'Request leave' }).click();
+      await page.getByRole('radio', { name: 'Annual' }).click();
+      await page.getByLabel('From (YYYY-MM-DD)').fill(karachiDay(30));
+      await page.getByLabel('To (YYYY-MM-DD)').fill(karachiDay(32));
+      await expect(page.getByText('3 days', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    file: 'advance-request',
+    caption: 'Request salary advance: an amount in whole rupees and a note',
+    show: async (page) => {
+      await asEmployee(page);
+      await page.getByRole('button', { name: 'Request salary advance' }).click();
+      await expect(page.getByRole('heading', { name: 'Request salary advance' })).toBeVisible();
+    },
+  },
+  {
     file: 'management-home',
     caption: 'Management home of a super admin: every link',
     show: (page) => asManager(page, 'super_admin'),
@@ -239,6 +270,40 @@ const stops: Stop[] = [
       await asManager(page, 'super_admin');
       await link(page, 'Announcements').click();
       await expect(page.getByText('Publish to all employees')).toBeVisible();
+    },
+  },
+  {
+    file: 'staff-requests-leave',
+    caption: 'Staff requests, Leave tab: the pending leave requests to approve or reject',
+    show: async (page) => {
+      await asManager(page, 'super_admin');
+      await link(page, 'Staff requests').click();
+      await expect(page.getByRole('heading', { name: 'Staff requests' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Leave' })).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    file: 'staff-requests-advances',
+    caption: 'Staff requests, Advances tab: a rejection asks for its reason',
+    show: async (page) => {
+      await asManager(page, 'owner');
+      await link(page, 'Staff requests').click();
+      await expect(page.getByRole('tab', { name: 'Advances' })).toHaveAttribute('aria-selected', 'true');
+      await page.getByRole('button', { name: 'Reject' }).first().click();
+      await expect(page.getByLabel('Reason for rejection')).toBeVisible();
+    },
+  },
+  {
+    file: 'record-advance',
+    caption: "Record advance: the cashier's advance paid at the counter, on Advances & loans",
+    show: async (page) => {
+      await workspaceEntry(page, 'cashier', 'Advances & loans');
+      await page.getByRole('button', { name: 'Record advance' }).click();
+      await page.getByLabel('Employee (name or GRN)').fill(employee(0).full_name);
+      await page.getByRole('button', { name: 'Find employee' }).click();
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${employee(0).full_name} · GRN`) }),
+      ).toBeVisible();
     },
   },
   {

@@ -62,3 +62,27 @@ export async function setFacePinPolicy(request: APIRequestContext, requirePin: b
     data: {},
   });
 }
+
+/** A procedure called as the demo manager with `access`, beside the app; the session is ended after. */
+export async function managerCall(
+  request: APIRequestContext,
+  access: string,
+  name: string,
+  body: object,
+): Promise<unknown> {
+  const account = manager(access);
+  const token = await signInForToken(request, account.email, account.password);
+  try {
+    const answer = await request.post(`${e2eUrls.backend}/rest/v1/rpc/${name}`, {
+      headers: { apikey, accept: 'application/json', authorization: `Bearer ${token}` },
+      data: body,
+    });
+    expect(answer.ok(), `${name} answered ${answer.status()}: ${await answer.text()}`).toBe(true);
+    return answer.json();
+  } finally {
+    await request.post(`${e2eUrls.backend}/auth/v1/logout?scope=local`, {
+      headers: { apikey, authorization: `Bearer ${token}` },
+      data: {},
+    });
+  }
+}

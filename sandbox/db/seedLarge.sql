@@ -1,3 +1,3 @@
--- Large directories for benchmarks are made by a function defined in the migrations:
+-- Large directories for benchmarks are made by a function defined in functions/seed_large_directory.sql:
 --   select private.seed_large_directory(<n>);
 -- It adds n employees with GRNs BEN-000001 onward, all with the PIN 2468. Nothing is defined here.

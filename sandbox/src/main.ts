@@ -1,11 +1,11 @@
 import cluster from 'node:cluster';
 import path from 'node:path';
 
-import { parseCommandLine } from './parseCommandLine';
-import { readDemoAccounts, type DemoAccounts } from './readDemoAccounts';
-import { runWorkers, type RunningWorkers, type WorkerReady } from './runWorkers';
-import { startSandbox, type RunningSandbox } from './startSandbox';
+import { parseCommandLine } from './startup/parseCommandLine';
+import { readDemoAccounts, type DemoAccounts } from './startup/readDemoAccounts';
+import { runWorkers, type RunningWorkers, type WorkerReady } from './startup/runWorkers';
 import { displayPath } from './StartError';
+import { startSandbox, type RunningSandbox } from './startup/startSandbox';
 
 function describe(
   backendUrl: string,

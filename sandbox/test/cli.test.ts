@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { parseCommandLine } from '../src/parseCommandLine';
+import { parseCommandLine } from '../src/startup/parseCommandLine';
 
 describe('sandbox command line', () => {
   test('flags and environment become start options', () => {

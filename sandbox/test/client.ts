@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 
-import type { DemoAccounts } from '../src/readDemoAccounts';
+import type { DemoAccounts } from '../src/startup/readDemoAccounts';
 
 export const backendUrl = process.env.SANDBOX_BACKEND_URL ?? 'http://127.0.0.1:54321';
 export const webUrl = process.env.SANDBOX_WEB_URL ?? 'http://127.0.0.1:54322';

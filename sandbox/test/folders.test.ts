@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 
 import { call, manager, publishableKey } from './client';
 import { launchService, runService, startService, stopService } from './serviceProcess';
@@ -233,6 +234,47 @@ describe('data folders', () => {
       if (ready || moment === 'ready') assert.equal(code, 0, `${signal} after ready: ${out.stderr}`);
     }
     process.stdout.write(`  # stopped at (ms): ${outcomes.join(', ')}\n`);
+  });
+
+  test('a start over a folder left by an earlier release ends with the current procedures and triggers', async () => {
+    // What an earlier release could have left: another body, a trigger it did not have yet, a procedure it
+    // never had, all with their migrations recorded as applied.
+    const folder = await copyOfMade('earlier-release');
+    const earlier = await PGlite.create({ dataDir: folder, extensions: { pgcrypto } });
+    await earlier.exec(`
+      create or replace function public.employee_portal(_grn text, _pin text, _month text) returns jsonb
+      language sql as $$ select null::jsonb $$;
+      drop trigger employees_normalize on public.employees;
+      drop function public.attendance_leave_employees(date);`);
+    await earlier.close();
+    const service = await startService(['--data', folder]);
+    try {
+      const reply = await portal(service.backendUrl);
+      assert.equal(reply.status, 200);
+      assert.equal(((await reply.json()) as { employee?: { grn?: string } }).employee?.grn, 'CRG-1001');
+    } finally {
+      assert.equal(await stopService(service), 0);
+    }
+    const definitions = async (dataDir: string): Promise<string[]> => {
+      const db = await PGlite.create({ dataDir, extensions: { pgcrypto } });
+      try {
+        const { rows } = await db.query<{ definition: string }>(
+          `select pg_get_functiondef(p.oid) as definition from pg_proc p
+             join pg_namespace n on n.oid = p.pronamespace
+            where n.nspname in ('public', 'private', 'auth')
+              and not exists (select 1 from pg_depend d where d.objid = p.oid and d.deptype = 'e')
+           union all
+           select pg_get_triggerdef(oid) from pg_trigger where not tgisinternal
+           order by 1`,
+        );
+        return rows.map((row) => row.definition);
+      } finally {
+        await db.close();
+      }
+    };
+    const current = await definitions(made);
+    assert.ok(current.length > 100, `${current.length} definitions in a new folder`);
+    assert.deepEqual(await definitions(folder), current);
   });
 
   test('--employees N over a kept folder tops the generated employees up to N, never adds N more', async () => {

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { startSandbox, type RunningSandbox } from '../src/startSandbox';
-import { call, rpc, tokenOf } from './client';
+import { startSandbox, type RunningSandbox } from '../src/startup/startSandbox';
+import { call, employee, karachiToday, rpc, sleep, tokenOf } from './client';
 
 const codeOf = (json: unknown): unknown => (json as { code?: unknown } | undefined)?.code;
 
@@ -187,5 +187,54 @@ describe('answer size cap', () => {
       small.backendUrl,
     );
     assert.equal(reply.status, 204, reply.text);
+  });
+});
+
+describe('answer size cap on calls without a session', () => {
+  let tiny: RunningSandbox;
+  before(async () => {
+    const databaseUrl = process.env.DATABASE_URL || undefined;
+    tiny = await startSandbox({
+      memory: !databaseUrl,
+      databaseUrl,
+      worker: true,
+      pinSecret: process.env.SANDBOX_PIN_SECRET,
+      port: 0,
+      webPort: 0,
+      maxAnswerBytes: 64,
+      settings: { lockoutSeconds: Number(process.env.SANDBOX_LOCKOUT_SECONDS ?? 3) },
+    });
+  });
+  after(async () => {
+    await tiny.stop();
+  });
+
+  test('a portal answer over the cap answers 400 and writes nothing, not even the success of its PIN', async () => {
+    const staff = employee(4);
+    // An address of its own, so that no other test's attempts count here.
+    const from = '127.0.0.77';
+    const portal = (pin: string) =>
+      call(
+        '/rest/v1/rpc/employee_portal',
+        { body: { _grn: staff.grn, _pin: pin, _month: karachiToday().month }, from },
+        tiny.backendUrl,
+      );
+    const wrong = `${staff.pin}9`;
+    for (let i = 0; i < 4; i++) {
+      const miss = await portal(wrong);
+      assert.equal(miss.status, 200, miss.text);
+      assert.equal(miss.json, null);
+    }
+    const over = await portal(staff.pin);
+    assert.equal(over.status, 400, over.text);
+    assert.equal(codeOf(over.json), '54000');
+    assert.match((over.json as { hint: string }).hint, /fewer rows or columns/);
+    // Had the right PIN's success been kept, the count of wrong PINs would have started again.
+    const fifth = await portal(wrong);
+    assert.equal(fifth.status, 200, fifth.text);
+    const limited = await portal(staff.pin);
+    assert.equal(limited.status, 429, limited.text);
+    // The cool-down passes before the next test file signs this employee in.
+    await sleep((Number(limited.headers.get('retry-after')) + 0.5) * 1000);
   });
 });

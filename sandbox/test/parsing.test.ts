@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { acceptsGzip } from '../src/acceptsGzip';
-import { databaseErrorToServiceError } from '../src/databaseErrorToServiceError';
-import { jsonDepth } from '../src/jsonDepth';
-import { parseFilter, parseList } from '../src/parseFilter';
-import { parseOrder } from '../src/parseOrder';
-import type { Database, Queryable } from '../src/database';
-import { parsePrefer } from '../src/parsePrefer';
-import { runInTransaction } from '../src/runInTransaction';
-import { parseSelect } from '../src/parseSelect';
+import type { Database, Queryable, Row } from '../src/db/database';
+import { databaseErrorToServiceError } from '../src/db/databaseErrorToServiceError';
+import { runInTransaction } from '../src/db/runInTransaction';
+import { acceptsGzip } from '../src/http/acceptsGzip';
+import { jsonDepth } from '../src/http/jsonDepth';
+import { parseFilter, parseList } from '../src/rest/parseFilter';
+import { parseOrder } from '../src/rest/parseOrder';
+import { parsePrefer } from '../src/rest/parsePrefer';
+import { runAnonymousCall } from '../src/db/runAnonymousCall';
+import { parseSelect } from '../src/rest/parseSelect';
+import { checkDateText, valueText } from '../src/rest/valueText';
 import { ServiceError } from '../src/ServiceError';
-import { checkDateText, valueText } from '../src/valueText';
 
 const refused = (fn: () => unknown) =>
   assert.throws(fn, (e: unknown) => e instanceof ServiceError && e.status === 400);
@@ -213,6 +214,11 @@ describe('deadlocks', () => {
         if (db.runs <= failures) throw Object.assign(new Error('deadlock detected'), { code: '40P01' });
         return value;
       },
+      async statement(): Promise<Row[]> {
+        db.runs++;
+        if (db.runs <= failures) throw Object.assign(new Error('deadlock detected'), { code: '40P01' });
+        return [{ result: '[]' }];
+      },
       close: async () => undefined,
     };
     return db;
@@ -229,6 +235,25 @@ describe('deadlocks', () => {
   test('a second deadlock answers 503, never 500', async () => {
     const db = deadlocking(2);
     await assert.rejects(serve(db), (e: unknown) => e instanceof ServiceError && e.status === 503);
+    assert.equal(db.runs, 2);
+  });
+
+  const call = (db: Database) =>
+    runAnonymousCall(
+      db,
+      { sql: "select '[]' as result", params: [], returnsVoid: false },
+      { address: '', maxAnswerBytes: 1024 },
+    );
+
+  test('a call without a session chosen as a deadlock victim runs once more', async () => {
+    const db = deadlocking(1);
+    assert.deepEqual(await call(db), { status: 200, body: '[]' });
+    assert.equal(db.runs, 2);
+  });
+
+  test('a second deadlock of a call without a session answers 503, never 500', async () => {
+    const db = deadlocking(2);
+    await assert.rejects(call(db), (e: unknown) => e instanceof ServiceError && e.status === 503);
     assert.equal(db.runs, 2);
   });
 });

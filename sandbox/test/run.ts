@@ -4,7 +4,7 @@ import path from 'node:path';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 
-import { startSandbox } from '../src/startSandbox';
+import { startSandbox } from '../src/startup/startSandbox';
 
 // One service for every contract test file: they share it through these variables.
 async function main(): Promise<void> {

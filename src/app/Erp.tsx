@@ -23,6 +23,7 @@ function Frame() {
   const shown = useErpState(screenShown);
   const manager = useErpState((state) => state.manager);
   const busy = useErpState((state) => state.busy);
+  const employeeGrn = useErpState((state) => state.employeeSession?.grn ?? null);
 
   useEffect(() => {
     erp.startUp();
@@ -52,6 +53,23 @@ function Frame() {
       remove?.();
     };
   }, [erp, manager]);
+
+  // The same for the employee's decision alerts, installed anew for every employee who signs in.
+  useEffect(() => {
+    if (employeeGrn === null) return;
+    let remove: (() => void) | null = null;
+    let current = true;
+    loadAfterSignIn().then(
+      (module) => {
+        if (current) remove = module.routeRequestDecisionAlerts(erp, employeeGrn);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+      remove?.();
+    };
+  }, [erp, employeeGrn]);
 
   return (
     <View style={s.page}>

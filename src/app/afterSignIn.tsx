@@ -11,20 +11,23 @@ import {
   HostedReviewEditor,
   HostedWorkspace,
 } from './hostedViews';
+import { AdvanceRequestScreen } from './screens/AdvanceRequestScreen';
 import { ContractTermsEditor } from './screens/ContractTermsEditor';
 import { EmployeeDirectory } from './screens/EmployeeDirectory';
 import { EmployeePortal } from './screens/EmployeePortal';
 import { FaceCameraScreen } from './screens/FaceCameraScreen';
 import { FacePinScreen } from './screens/FacePinScreen';
+import { LeaveRequestScreen } from './screens/LeaveRequestScreen';
 import { ManagementHome } from './screens/ManagementHome';
 import { SettingsScreen } from './screens/SettingsScreen';
+import { StaffRequestsScreen } from './screens/StaffRequestsScreen';
 import { WorkspaceHome } from './screens/WorkspaceHome';
 import type { AfterSignInScreenId } from './screenTable';
 
 export { exportEmployeeForm, exportPayslip } from '../documents';
 // The calls only signed-in screens make, with their answers' checks (AfterSignInHost's `afterSignInService`).
 export * as service from '../service';
-export { routeRegistrationAlerts } from './routeRegistrationAlerts';
+export { routeRegistrationAlerts, routeRequestDecisionAlerts } from './routeRegistrationAlerts';
 
 /** The component of every screen the table marks as after sign-in; a screen left out fails to compile. */
 const afterSignInScreens: Record<AfterSignInScreenId, ComponentType> = {
@@ -34,6 +37,8 @@ const afterSignInScreens: Record<AfterSignInScreenId, ComponentType> = {
   facePin: FacePinScreen,
   settings: SettingsScreen,
   employee: EmployeePortal,
+  leaveRequest: LeaveRequestScreen,
+  advanceRequest: AdvanceRequestScreen,
   manager: ManagementHome,
   workspaceHome: WorkspaceHome,
   workspace: HostedWorkspace,
@@ -44,6 +49,7 @@ const afterSignInScreens: Record<AfterSignInScreenId, ComponentType> = {
   reviews: HostedReviewEditor,
   audit: HostedAuditHistory,
   announcements: HostedAnnouncementsEditor,
+  staffRequests: StaffRequestsScreen,
 };
 
 /** The screen for `screen`. */

@@ -1,3 +1,4 @@
+// From its module: the service's index would bring every call into the start.
 import { ownMessage } from '../service/ErpError';
 import type { ErpState } from './erpState';
 import { createErpStore, type ErpDeps, type ErpStatePatch, type ErpStore } from './erpStore';

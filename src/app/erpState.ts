@@ -1,8 +1,11 @@
 import { directorySlice } from '../directory/directorySlice';
 import { portalSlice } from '../portal/portalSlice';
 import { registrationSlice } from '../registration/registrationSlice';
+// Straight from its module: the feature's index brings its views, which load after sign-in.
+import { requestsSlice } from '../requests/requestsSlice';
 import { signInSlice } from '../signIn/signInSlice';
 import { staffSlice } from '../staff/staffSlice';
+import { staffRequestsSlice } from '../staffRequests/staffRequestsSlice';
 import { composeSlices, type ComposedState } from '../state/composeSlices';
 import { workspaceSlice } from '../workspace/workspaceSlice';
 import { coreSlice } from './coreSlice';
@@ -15,7 +18,9 @@ const slices = {
   portal: portalSlice,
   directory: directorySlice,
   registration: registrationSlice,
+  requests: requestsSlice,
   staff: staffSlice,
+  staffRequests: staffRequestsSlice,
   workspace: workspaceSlice,
 };
 

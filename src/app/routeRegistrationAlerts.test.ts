@@ -217,3 +217,97 @@ describe('routeRegistrationAlerts', () => {
     expect(erp.getState().screen).toBe('manager');
   });
 });
+
+describe('routeRegistrationAlerts for staff requests', () => {
+  const decider = manager({ roles: ['owner'], permissions: ['advances.approve'] });
+  const both = manager({ roles: ['hr_manager'], permissions: ['employees.manage', 'leave.approve'] });
+  const staffAlert = { kind: 'staff-request', tab: 'leave', type: 'leave', id: 4 };
+  const counts = (leave: number) => ({ pending: { leave, advances: null }, leave: [], advances: null });
+
+  function staffRouted(held: typeof decider, answers: ReturnType<typeof counts>[]) {
+    const getStaffRequests = jest.fn(async () => (answers.length > 1 ? answers.shift()! : answers[0]));
+    const listRegistrations = jest.fn(async () => queueOf(1));
+    const managerAlertsOn = jest.fn(async () => false);
+    const erp = erpWith(
+      { screen: 'manager', manager: held },
+      { service: { getStaffRequests, listRegistrations }, device: { managerAlertsOn } },
+    );
+    return { erp, getStaffRequests, listRegistrations, managerAlertsOn };
+  }
+
+  it('loads the pending counts at once and again for each staff-request alert received', async () => {
+    const { erp, getStaffRequests, listRegistrations } = staffRouted(decider, [counts(1), counts(2)]);
+    install(erp);
+    await settle();
+    expect(getStaffRequests).toHaveBeenCalledWith('token-1');
+    expect(listRegistrations).not.toHaveBeenCalled();
+    expect(erp.getState().staffRequests).toEqual(counts(1));
+    fakeNotifications.emitReceived(alert);
+    await settle();
+    expect(getStaffRequests).toHaveBeenCalledTimes(1);
+    fakeNotifications.emitReceived(staffAlert);
+    await settle();
+    expect(erp.getState().staffRequests).toEqual(counts(2));
+  });
+
+  it('a manager of both kinds has one listener of each sort, and each alert reloads only its own list', async () => {
+    const { erp, getStaffRequests, listRegistrations } = staffRouted(both, [counts(1)]);
+    install(erp);
+    await settle();
+    expect(fakeNotifications.listenerCounts()).toEqual({ received: 1, tapped: 1 });
+    expect([getStaffRequests.mock.calls.length, listRegistrations.mock.calls.length]).toEqual([1, 1]);
+    fakeNotifications.emitReceived(staffAlert);
+    await settle();
+    expect([getStaffRequests.mock.calls.length, listRegistrations.mock.calls.length]).toEqual([2, 1]);
+    fakeNotifications.emitReceived(alert);
+    await settle();
+    expect([getStaffRequests.mock.calls.length, listRegistrations.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('opens "Staff requests" for a tapped staff-request alert, and the queue for an HR one', async () => {
+    const { erp } = staffRouted(both, [counts(1)]);
+    install(erp);
+    await settle();
+    fakeNotifications.emitTapped(staffAlert);
+    await settle();
+    expect(erp.getState()).toMatchObject({ screen: 'staffRequests', staffRequestsTab: 'leave' });
+    fakeNotifications.emitTapped(alert);
+    await settle();
+    expect(erp.getState().screen).toBe('approvals');
+  });
+
+  it('opens the screen for the staff-request tap that started the app, once the sign-in has ended', async () => {
+    fakeNotifications.lastTapped = staffAlert;
+    const { erp } = staffRouted(decider, [counts(1)]);
+    const signIn = deferred();
+    void erp.run(() => signIn.promise);
+    install(erp);
+    await settle();
+    expect(erp.getState().screen).toBe('manager');
+    signIn.resolve();
+    await settle();
+    expect(erp.getState().screen).toBe('staffRequests');
+  });
+
+  it('asks whether this phone is still registered, and renews it only then', async () => {
+    const { erp, managerAlertsOn } = staffRouted(decider, [counts(0)]);
+    install(erp);
+    await settle();
+    expect(managerAlertsOn).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops counts that land after the routing was removed', async () => {
+    const answer = deferred<ReturnType<typeof counts>>();
+    const getStaffRequests = jest.fn(() => answer.promise);
+    const erp = erpWith(
+      { screen: 'manager', manager: decider },
+      { service: { getStaffRequests }, device: { managerAlertsOn: async () => false } },
+    );
+    const remove = install(erp);
+    await settle();
+    remove();
+    answer.resolve(counts(5));
+    await settle();
+    expect(erp.getState().staffRequests).toBeNull();
+  });
+});

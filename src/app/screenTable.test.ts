@@ -24,6 +24,8 @@ const rows: [ScreenId, 'start' | 'after sign-in', 'leave' | 'back', Header, unkn
   ['employeeFace', 'after sign-in', 'back', inner, { home: true }],
   ['facePin', 'after sign-in', 'back', inner, { to: 'signin' }],
   ['employee', 'after sign-in', 'leave', { back: false, settings: true }, { home: true }],
+  ['leaveRequest', 'after sign-in', 'back', inner, { home: true }],
+  ['advanceRequest', 'after sign-in', 'back', inner, { home: true }],
   ['manager', 'after sign-in', 'leave', { back: false, settings: true }, { home: true }],
   ['workspaceHome', 'after sign-in', 'back', inner, { home: true }],
   [
@@ -40,6 +42,7 @@ const rows: [ScreenId, 'start' | 'after sign-in', 'leave' | 'back', Header, unkn
   ['reviews', 'after sign-in', 'back', inner, { to: 'directory' }],
   ['audit', 'after sign-in', 'back', inner, { to: 'directory' }],
   ['announcements', 'after sign-in', 'back', inner, { home: true }],
+  ['staffRequests', 'after sign-in', 'back', inner, { home: true }],
   ['settings', 'after sign-in', 'back', { back: true, settings: false }, { home: true }],
 ];
 

@@ -2,6 +2,7 @@
 // shows. The ids are this table's keys: a screen named anywhere else must be here.
 import type { ComponentType } from 'react';
 
+import { canDecideStaffRequests } from '../staffRequests/canDecideStaffRequests';
 import type { ErpState } from './erpState';
 import { HelpScreen } from './screens/HelpScreen';
 import { SignInScreen } from './screens/SignInScreen';
@@ -78,6 +79,9 @@ export const screenTable = defineScreens({
     hardwareBack: 'leave',
     header: { back: false, settings: true },
   },
+  // The employee's own requests; Back leads to the portal.
+  leaveRequest: { component: afterSignIn, shown: (state) => state.employeeSession !== null },
+  advanceRequest: { component: afterSignIn, shown: (state) => state.employeeSession !== null },
   manager: {
     component: afterSignIn,
     shown: managerSignedIn,
@@ -120,6 +124,10 @@ export const screenTable = defineScreens({
     back: () => ({ to: 'directory' }),
   },
   announcements: { component: afterSignIn, shown: superAdmin },
+  staffRequests: {
+    component: afterSignIn,
+    shown: (state) => state.manager !== null && canDecideStaffRequests(state.manager.access),
+  },
   settings: {
     component: afterSignIn,
     shown: always,

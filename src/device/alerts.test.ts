@@ -3,10 +3,13 @@ import { manageHrAlerts, registerPush } from '../service/pushRegistration';
 import {
   disableHrNotifications,
   disablePushNotifications,
+  disableStaffRequestNotifications,
   enableHrNotifications,
   enablePushNotifications,
+  enableStaffRequestNotifications,
   handleNotification,
   installForegroundPresentation,
+  managerAlertsOn,
   testNotification,
 } from './alerts';
 import { secureKeys } from './secureKeys';
@@ -47,6 +50,16 @@ const kinds = [
     sent: () => sendHr.mock.calls,
     register: (deviceToken: string) => ['access-7', 'register_hr', deviceToken],
     unregister: (deviceToken: string) => ['access-7', 'unregister_hr', deviceToken],
+    failWith: (error: Error) => sendHr.mockRejectedValue(error),
+  },
+  {
+    kind: 'staff-request alerts',
+    key: secureKeys.staffRequestAlertsDevice,
+    enable: () => enableStaffRequestNotifications('access-7'),
+    disable: () => disableStaffRequestNotifications('access-7'),
+    sent: () => sendHr.mock.calls,
+    register: (deviceToken: string) => ['access-7', 'register_manager', deviceToken],
+    unregister: (deviceToken: string) => ['access-7', 'unregister_manager', deviceToken],
     failWith: (error: Error) => sendHr.mockRejectedValue(error),
   },
 ];
@@ -131,6 +144,20 @@ it('employee and HR registrations keep separate items', async () => {
   await disablePushNotifications('G-12', '4321');
   expect(sendEmployee).not.toHaveBeenCalled();
   expect(fakeSecureStore.items.get(secureKeys.hrAlertsDevice)).toBe('fcm-1');
+});
+
+it('manager alerts count as on while either manager token is stored', async () => {
+  fakeNotifications.token = { type: 'android', data: 'fcm-1' };
+  expect(await managerAlertsOn()).toBe(false);
+  await enableHrNotifications('access-7');
+  expect(await managerAlertsOn()).toBe(true);
+  await disableHrNotifications('access-7');
+  expect(await managerAlertsOn()).toBe(false);
+  await enableStaffRequestNotifications('access-7');
+  expect(await managerAlertsOn()).toBe(true);
+  expect(fakeSecureStore.items.has(secureKeys.hrAlertsDevice)).toBe(false);
+  await disableStaffRequestNotifications('access-7');
+  expect(await managerAlertsOn()).toBe(false);
 });
 
 describe('the test alert', () => {

@@ -1,4 +1,4 @@
-// Push registration for employee and HR registration alerts, the local test alert, and how a notification
+// Push registration for employee, HR registration and staff-request alerts, the local test alert, and how a notification
 // that arrives while the app is open is presented. The registered device token is kept so that it can be
 // removed later with the same token.
 import {
@@ -89,6 +89,30 @@ export function disableHrNotifications(token: string): Promise<void> {
   return unregisterAlerts(secureKeys.hrAlertsDevice, (deviceToken) =>
     manageHrAlerts(token, 'unregister_hr', deviceToken),
   );
+}
+
+/** Staff-request alerts, for a manager who may decide leave or advances, with the manager's access token. */
+export function enableStaffRequestNotifications(token: string): Promise<void> {
+  return registerAlerts(secureKeys.staffRequestAlertsDevice, (deviceToken) =>
+    manageHrAlerts(token, 'register_manager', deviceToken),
+  );
+}
+
+export function disableStaffRequestNotifications(token: string): Promise<void> {
+  return unregisterAlerts(secureKeys.staffRequestAlertsDevice, (deviceToken) =>
+    manageHrAlerts(token, 'unregister_manager', deviceToken),
+  );
+}
+
+/**
+ * Whether a manager's alerts are on for this phone: registered for staff-request or HR registration alerts and
+ * not unregistered since (a lock keeps them).
+ */
+export async function managerAlertsOn(): Promise<boolean> {
+  for (const key of [secureKeys.staffRequestAlertsDevice, secureKeys.hrAlertsDevice]) {
+    if (await getItem(key)) return true;
+  }
+  return false;
 }
 
 /** Schedules the sound test; returns once scheduled, without waiting for it to show. */

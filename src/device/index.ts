@@ -14,10 +14,13 @@ export type { DeviceSignIn } from './secureSignIn';
 export {
   disableHrNotifications,
   disablePushNotifications,
+  disableStaffRequestNotifications,
   enableHrNotifications,
   enablePushNotifications,
+  enableStaffRequestNotifications,
   handleNotification,
   installForegroundPresentation,
+  managerAlertsOn,
   testNotification,
 } from './alerts';
 export { secureKeys } from './secureKeys';

@@ -1,4 +1,4 @@
-/** The six items the app keeps on the phone; nothing else is stored. */
+/** The seven items the app keeps on the phone; nothing else is stored. */
 export const secureKeys = {
   /** JSON {"grn", "pin"}, gated. */
   employeeSignIn: 'corvane_erp_employee_biometric',
@@ -12,6 +12,8 @@ export const secureKeys = {
   employeeAlertsDevice: 'corvane_erp_notification_device',
   /** The device push token registered for HR registration alerts. */
   hrAlertsDevice: 'corvane_erp_hr_notification_device',
+  /** The device push token registered for staff-request alerts (a manager who decides leave or advances). */
+  staffRequestAlertsDevice: 'corvane_erp_staff_request_notification_device',
 } as const;
 
 export type SecureKey = (typeof secureKeys)[keyof typeof secureKeys];

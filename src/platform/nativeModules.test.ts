@@ -4,7 +4,10 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
 import { authLevelOf } from './biometrics';
+import { pickDate } from './datePicker';
 import { ensureChannel, scheduleLocalAlert, setForegroundPresentation } from './notifications';
 import { encodeJpeg, requestPhotoCamera, takeStillPhoto } from './photoCapture';
 import { getItem, setItem } from './secureStore';
@@ -37,6 +40,7 @@ jest.mock('expo-image-manipulator', () => {
     saveAsync,
   };
 });
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchCameraAsync: jest.fn(),
@@ -141,5 +145,25 @@ describe('native platform modules', () => {
     expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.65, base64: true });
     saveAsync.mockResolvedValueOnce({});
     await expect(encodeJpeg(photo, { height: 512 }, 0.65)).resolves.toBeNull();
+  });
+
+  it('opens the date dialog on Karachi days: the day written, or today, and the day picked back as text', async () => {
+    type Options = Parameters<typeof DateTimePickerAndroid.open>[0];
+    const open = DateTimePickerAndroid.open as jest.Mock<void, [Options]>;
+    const change = { nativeEvent: { timestamp: 0, utcOffset: 300 } };
+
+    const picked = pickDate('2027-01-05');
+    const options = open.mock.calls[0][0];
+    expect(options).toMatchObject({ mode: 'date', timeZoneName: 'Asia/Karachi' });
+    expect(options.value.toISOString()).toBe('2027-01-05T07:00:00.000Z');
+    // Late on the 9th in UTC is already the 10th in Karachi.
+    options.onValueChange?.(change, new Date('2027-01-09T20:30:00Z'));
+    await expect(picked).resolves.toBe('2027-01-10');
+
+    const dismissed = pickDate('not a day');
+    const second = open.mock.calls[1][0];
+    expect(Number.isNaN(second.value.getTime())).toBe(false);
+    second.onDismiss?.();
+    await expect(dismissed).resolves.toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import { showAlert } from './alertDialog.web';
 import { enrolledLevel } from './biometrics.web';
 import { requestCameraPermission } from './camera.web';
+import { hasDatePicker, pickDate } from './datePicker.web';
 import {
   answerDevicePrompt,
   devicePromptState,
@@ -59,6 +60,11 @@ describe('browser facilities without the development profile', () => {
 
   it('say no to notifications when the Notification API is missing', async () => {
     expect(await requestNotificationPermission()).toBe(false);
+  });
+
+  it('have no date picker of their own: the day is typed', async () => {
+    expect(hasDatePicker).toBe(false);
+    await expect(pickDate('2027-01-05')).resolves.toBeNull();
   });
 
   it('have no over-the-air updates', async () => {

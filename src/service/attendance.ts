@@ -5,26 +5,6 @@ import { managerRpc, request } from './request';
 export type AttendanceStatus = 'present' | 'absent';
 
 /**
- * Writes one employee's mark for a day, replacing an existing one: a correction, which carries its reason.
- * The service is asked for the right first.
- */
-export async function saveNativeAttendance(
-  token: string,
-  employeeId: string,
-  date: string,
-  status: AttendanceStatus,
-  correctionReason: string | null,
-): Promise<void> {
-  await requireManagerPermission(token, 'attendance.manage');
-  await request(
-    '/rest/v1/attendance?on_conflict=employee_id,date',
-    token,
-    { employee_id: employeeId, date, status, correction_reason: correctionReason },
-    { Prefer: 'resolution=merge-duplicates,return=minimal' },
-  );
-}
-
-/**
  * Corrects a mark, with its reason, only while it is still the one the manager saw (`seen`): a mark written
  * since by another manager or a terminal stays, with its reason, and the answer is false.
  */

@@ -1,5 +1,5 @@
 import { getAnnouncements, publishAnnouncement } from './announcements';
-import { markUnrecordedAttendance, markUnrecordedPresent, saveNativeAttendance } from './attendance';
+import { markUnrecordedAttendance, markUnrecordedPresent } from './attendance';
 import { getAudit } from './audit';
 import { getTerms, publishTerms } from './contractTerms';
 import { employeeGoneMessage, getDirectory, getEmployee, getEmployeePhoto, getEmployees } from './employees';
@@ -296,17 +296,6 @@ describe('the catalogue sends', () => {
       { method: 'POST', path: '/rest/v1/rpc/management_users', body: {}, token: 't' },
     ],
     [
-      'saveNativeAttendance',
-      () => saveNativeAttendance('t', 'e1', '2025-01-31', 'absent', null),
-      {
-        method: 'POST',
-        path: '/rest/v1/attendance?on_conflict=employee_id,date',
-        body: { employee_id: 'e1', date: '2025-01-31', status: 'absent', correction_reason: null },
-        token: 't',
-        prefer: 'resolution=merge-duplicates,return=minimal',
-      },
-    ],
-    [
       'markUnrecordedAttendance',
       () => markUnrecordedAttendance('t', 'e1', '2025-01-31', 'present'),
       {
@@ -467,7 +456,6 @@ describe('attendance writes', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['saveNativeAttendance', () => saveNativeAttendance('t', 'e1', '2025-01-31', 'present', 'late entry')],
     ['markUnrecordedAttendance', () => markUnrecordedAttendance('t', 'e1', '2025-01-31', 'present')],
     ['markUnrecordedPresent', () => markUnrecordedPresent('t', ['e1'], '2025-01-31')],
   ])('%s asks the service first and sends no write without attendance.manage', async (_name, call) => {
@@ -483,7 +471,7 @@ describe('attendance writes', () => {
 
   it('passes a failing permission read on and sends no write', async () => {
     service.respond(() => ({ status: 401 }));
-    await expect(saveNativeAttendance('t', 'e1', '2025-01-31', 'present', null)).rejects.toEqual(
+    await expect(markUnrecordedAttendance('t', 'e1', '2025-01-31', 'present')).rejects.toEqual(
       new ErpError(messages.accessDenied),
     );
     expect(writes()).toHaveLength(0);

@@ -61,8 +61,29 @@ export {
   getLockedEmployees,
   markUnrecordedAttendance,
   markUnrecordedPresent,
-  saveNativeAttendance,
 } from './attendance';
+export {
+  advanceNoteLongMessage,
+  advanceRefusedMessage,
+  alreadyDecidedMessage,
+  decideStaffRequest,
+  getLeaveEmployees,
+  getStaffRequests,
+  recordAdvance,
+  rejectionReasonLongMessage,
+  rejectionReasonMissingMessage,
+  searchAdvanceEmployees,
+} from './staffRequests';
 export { getEmployeeNames } from './employeeNames';
+export {
+  advanceTooLargeMessage,
+  advanceWaitingMessage,
+  getOwnRequests,
+  leaveOverlapMessage,
+  requestNotSentMessage,
+  sendAdvanceRequest,
+  sendLeaveRequest,
+} from './employeeRequests';
+export type { AdvanceRequestSend, EmployeeCredentials, LeaveRequestSend } from './employeeRequests';
 export type { AttendanceStatus } from './attendance';
 export { checkForUpdate, releaseInvalidMessage, releaseUnavailableMessage } from './checkForUpdate';

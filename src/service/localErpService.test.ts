@@ -9,7 +9,6 @@ import {
   getLockedEmployees,
   markUnrecordedAttendance,
   markUnrecordedPresent,
-  saveNativeAttendance,
 } from './attendance';
 import { getEmployeeNames } from './employeeNames';
 import { getAnnouncements } from './announcements';
@@ -237,7 +236,9 @@ describe('the app’s service client against the local ERP service', () => {
       correction_reason: null,
     });
 
-    await saveNativeAttendance(branch.token, first, day, 'absent', 'Sent home sick');
+    await expect(
+      correctAttendance(branch.token, first, day, 'present', 'absent', 'Sent home sick'),
+    ).resolves.toBe(true);
     expect((await dayRows()).find((row) => row.employee_id === first)).toMatchObject({
       status: 'absent',
       correction_reason: 'Sent home sick',

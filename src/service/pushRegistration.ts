@@ -1,6 +1,6 @@
 // This phone's own alert registrations, which the device code makes from the start; the sends a manager makes
 // are in push.ts, after sign-in.
-import type { HrAlertAction, PushAction } from './records';
+import type { ManagerAlertAction, PushAction } from './records';
 import { request } from './request';
 
 export const pushPath = '/functions/v1/erp-push';
@@ -15,10 +15,10 @@ export async function registerPush(
   await request(pushPath, undefined, { action, grn, pin, token: deviceToken });
 }
 
-/** Registers or unregisters this phone for HR registration alerts. */
+/** Registers or unregisters this phone for a manager's alerts: HR registrations or staff requests. */
 export async function manageHrAlerts(
   token: string,
-  action: HrAlertAction,
+  action: ManagerAlertAction,
   deviceToken: string,
 ): Promise<void> {
   await request(pushPath, token, { action, token: deviceToken });

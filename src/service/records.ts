@@ -8,6 +8,7 @@ import {
   isJsonObject,
   key,
   keyText,
+  listOf,
   number,
   object,
   oneOf,
@@ -139,6 +140,62 @@ export type ReviewDraft = {
 
 export type PushAction = 'register' | 'unregister';
 export type HrAlertAction = 'register_hr' | 'unregister_hr';
+/** Staff-request alerts for a manager who may decide leave or advances. */
+export type StaffRequestAlertAction = 'register_manager' | 'unregister_manager';
+export type ManagerAlertAction = HrAlertAction | StaffRequestAlertAction;
+
+// Staff requests ------------------------------------------------------------------------------------------------
+
+// What the employee's and the managers' procedures both send of a request.
+const staffRequestFields = {
+  type: oneOf(['leave', 'advance']),
+  kind: oneOf(['annual', 'sick', 'casual', 'unpaid', 'advance']),
+  from: optional(text),
+  to: optional(text),
+  days: optional(wholeNumber),
+  amount: optional(amount),
+  reason: optional(text),
+  status: oneOf(['pending', 'approved', 'rejected']),
+  rejection_reason: optional(text),
+  sent_at: text,
+  decided_at: optional(text),
+};
+
+/** A leave or advance request in a manager's list: the request with who asked for it. */
+export const decodeManagedRequest = record({
+  ...staffRequestFields,
+  id: keyText,
+  employee_id: keyText,
+  full_name: text,
+  grn: optional(text),
+  decided_by_email: optional(text),
+});
+export type ManagedRequest = Decoded<typeof decodeManagedRequest>;
+export type ManagedRequestType = ManagedRequest['type'];
+
+const pendingCount = optional(wholeNumber);
+
+/** `staff_requests`: the pending counts and the lists, each null where the caller's permissions do not reach. */
+export const decodeStaffRequestLists = record({
+  pending: record({ leave: pendingCount, advances: pendingCount }),
+  leave: optional(listOf(decodeManagedRequest)),
+  advances: optional(listOf(decodeManagedRequest)),
+});
+export type StaffRequestLists = Decoded<typeof decodeStaffRequestLists>;
+
+/** An employee the cashier may record an advance for: nothing but the name and GRN. */
+export const decodeAdvanceEmployee = record({ id: keyText, full_name: text, grn: optional(text) });
+export type AdvanceEmployee = Decoded<typeof decodeAdvanceEmployee>;
+
+/** The advance `record_advance` wrote: approved, dated today. */
+export const decodeRecordedAdvance = record({
+  id: keyText,
+  employee_id: keyText,
+  date: text,
+  amount: amount,
+  status: text,
+});
+export type RecordedAdvance = Decoded<typeof decodeRecordedAdvance>;
 
 /** A row of a workspace module: any record a table or procedure returns, shown key by key. */
 export type WorkspaceRow = JsonObject;
@@ -160,3 +217,11 @@ export function decodeHikvisionAnswer(value: unknown) {
   return { devices, events: decodeWorkspaceRows(answer.events), jobs: decodeWorkspaceRows(answer.jobs) };
 }
 export type HikvisionAnswer = ReturnType<typeof decodeHikvisionAnswer>;
+
+/**
+ * A leave or advance request as its employee sees it: `from`, `to` and `days` for leave, `amount` for an
+ * advance; `reason` is the reason or note ("" when none), `rejection_reason` the manager's under a rejection.
+ */
+export const decodeStaffRequest = record({ ...staffRequestFields, id: key });
+export type StaffRequest = Decoded<typeof decodeStaffRequest>;
+export type LeaveKind = Exclude<StaffRequest['kind'], 'advance'>;

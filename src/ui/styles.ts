@@ -62,7 +62,8 @@ export const s = StyleSheet.create({
   },
   buttonPrimary: { backgroundColor: c.green, borderColor: c.green },
   buttonSecondary: { backgroundColor: c.white, borderColor: c.border },
-  buttonLabel: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  // A label longer than the line breaks inside the button rather than pushing it past the screen's edge.
+  buttonLabel: { fontSize: 14, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
   input: {
     backgroundColor: c.white,
     borderWidth: 1,

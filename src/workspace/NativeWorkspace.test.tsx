@@ -46,6 +46,7 @@ function workspace(path: string, grant: Partial<ManagementAccess>, service: Part
     getEmployees: jest.fn().mockResolvedValue(employees),
     managerRows: jest.fn().mockResolvedValue(path === '/attendance' ? dayRows : []),
     getLockedEmployees: jest.fn().mockResolvedValue([]),
+    getLeaveEmployees: jest.fn().mockResolvedValue([]),
     getEmployeeNames: jest.fn().mockResolvedValue([]),
     ...service,
   };
@@ -262,6 +263,71 @@ describe('attendance marking', () => {
     await screen.findByText('1 employees marked present.');
     expect(markUnrecordedPresent).toHaveBeenCalledWith('token-1', ['e3'], today);
     expect(service.managerRows).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows an employee on approved leave as "On leave", without marking buttons, left out of the bulk mark', async () => {
+    const markUnrecordedPresent = jest.fn().mockResolvedValue(1);
+    // Hina Raza is on leave that day; Ahmed Khan too, over the day's "present" mark.
+    const getLeaveEmployees = jest.fn().mockResolvedValue(['e2', 'e1']);
+    const { shown } = workspace('/attendance', marker, { markUnrecordedPresent, getLeaveEmployees });
+    await shown;
+    await screen.findByText('Hina Raza');
+    expect(getLeaveEmployees).toHaveBeenCalledWith('token-1', today);
+    for (const name of ['Hina Raza', 'Ahmed Khan']) {
+      expect(card(name).getByText('status · On leave')).toBeOnTheScreen();
+      expect(card(name).queryByRole('button', { name: 'Present' })).toBeNull();
+      expect(card(name).queryByRole('button', { name: 'Absent' })).toBeNull();
+    }
+    expect(card('Sara Ahmed').getByRole('button', { name: 'Present' })).toBeEnabled();
+
+    await fireEvent.press(button('Mark unrecorded present (1)'));
+    await act(async () => fakeAlertDialog.press('Mark present'));
+    await screen.findByText('1 employees marked present.');
+    expect(markUnrecordedPresent).toHaveBeenCalledWith('token-1', ['e3'], today);
+  });
+
+  it.each<[string, string, Partial<ManagementAccess>, boolean]>([
+    [
+      'the cashier on "Advances & loans"',
+      '/advances',
+      { roles: ['cashier'], permissions: ['advances.add'] },
+      true,
+    ],
+    ['a manager who may only view advances', '/advances', { permissions: ['advances.view'] }, false],
+    ['the cashier elsewhere', '/payroll', { roles: ['cashier'], permissions: ['advances.add'] }, false],
+  ])('offers "Record advance" to %s: %s', async (_name, path, grant, offered) => {
+    const { shown } = workspace(path, grant);
+    await shown;
+    await waitFor(() => expect(screen.queryByText('No records found.')).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Record advance' }) !== null).toBe(offered);
+  });
+
+  it('reads the advances again once the cashier recorded one', async () => {
+    const recordAdvance = jest.fn().mockResolvedValue({
+      id: '5',
+      employee_id: 'e1',
+      date: today,
+      amount: 700,
+      status: 'approved',
+    });
+    const searchAdvanceEmployees = jest
+      .fn()
+      .mockResolvedValue([{ id: 'e1', full_name: 'Ahmed Khan', grn: 'CRG-1001' }]);
+    const { shown, service } = workspace(
+      '/advances',
+      { roles: ['cashier'], permissions: ['advances.add'] },
+      { recordAdvance, searchAdvanceEmployees },
+    );
+    await shown;
+    await waitFor(() => expect(service.managerRows).toHaveBeenCalledTimes(1));
+    await fireEvent.press(button('Record advance'));
+    await fireEvent.changeText(screen.getByLabelText('Employee (name or GRN)'), 'ahmed');
+    await fireEvent.press(button('Find employee'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ahmed Khan · GRN CRG-1001' }));
+    await fireEvent.changeText(screen.getByLabelText('Amount (Rs)'), '700');
+    await fireEvent.press(button('Save advance'));
+    await screen.findByText('Advance of Rs 700 recorded for Ahmed Khan.');
+    await waitFor(() => expect(service.managerRows).toHaveBeenCalledTimes(2));
   });
 
   it('shows the roster without marking controls to a manager who may not mark', async () => {

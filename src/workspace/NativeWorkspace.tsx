@@ -3,8 +3,9 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { can, type AttendanceStatus, type ManagerSession, type WorkspaceRow } from '../service';
 import { Button, s } from '../ui';
-import { attendanceRoster, unmarkedIds } from './attendanceRoster';
+import { attendanceRoster, markable, unmarkedIds } from './attendanceRoster';
 import { pagedSource, pageSize, pagingShown } from './moduleRows';
+import { RecordAdvance, type AdvanceService } from './RecordAdvance';
 import { RecordCard } from './RecordCard';
 import { asText, directoryEntry, directoryOf, rowKey, searchRows } from './recordCard';
 import { useAttendanceMarking, type MarkingService } from './useAttendanceMarking';
@@ -16,6 +17,7 @@ import { initialWorkspaceState, workspaceReducer } from './workspaceState';
 /** The service calls the workspace makes; the host passes its own, so tests can pass fakes. */
 export type WorkspaceService = LoadsService &
   MarkingService &
+  AdvanceService &
   Pick<typeof import('../service'), 'currentMonth' | 'localDate'>;
 
 export type NativeWorkspaceProps = {
@@ -44,10 +46,11 @@ export function NativeWorkspace({ title, path, manager, service, openModule }: N
   const { employees, names, moduleRows, day, searchText } = state;
   const directory = useMemo(() => directoryOf(names.length > 0 ? names : employees), [employees, names]);
   const locked = useMemo(() => new Set(state.locked), [state.locked]);
+  const onLeave = useMemo(() => new Set(state.onLeave), [state.onLeave]);
   const paged = pagedSource(path, tab, state.tabIndex);
   const roster = useMemo(
-    () => (attendance ? attendanceRoster(employees, moduleRows, day) : null),
-    [attendance, employees, moduleRows, day],
+    () => (attendance ? attendanceRoster(employees, moduleRows, day, onLeave) : null),
+    [attendance, employees, moduleRows, day, onLeave],
   );
   // A paged source shows one page, and its 51st row only tells that another follows; the rest are shown whole.
   const listed: readonly WorkspaceRow[] = useMemo(
@@ -83,7 +86,11 @@ export function NativeWorkspace({ title, path, manager, service, openModule }: N
         row={item}
         entry={directoryEntry(item, directory)}
         moduleTitle={title}
-        onMark={canMark && !locked.has(asText(item.id)) ? onMark : undefined}
+        onMark={
+          canMark && markable({ id: asText(item.id), status: asText(item.status) }, locked)
+            ? onMark
+            : undefined
+        }
         markingLocked={markingLocked}
       />
     ),
@@ -124,6 +131,11 @@ export function NativeWorkspace({ title, path, manager, service, openModule }: N
     [pagingRow, state.loading, firstPage, lastPage],
   );
   const reload = useCallback(() => dispatch({ type: 'reload' }), []);
+  // The cashier records an advance paid at the counter; the list is read again to show it.
+  const recordAdvance =
+    path === '/advances' && can(access, 'advances.add') ? (
+      <RecordAdvance token={token} service={service} onRecorded={reload} />
+    ) : null;
 
   const header: WorkspaceHeaderProps = {
     title,
@@ -140,6 +152,7 @@ export function NativeWorkspace({ title, path, manager, service, openModule }: N
     onBulkMark: () => unmarked && bulkMark(unmarked),
     onSave: save,
     openModule,
+    recordAdvance,
   };
 
   return (

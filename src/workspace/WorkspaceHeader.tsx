@@ -1,4 +1,4 @@
-import { memo, useMemo, type Dispatch } from 'react';
+import { memo, useMemo, type Dispatch, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { can, type ManagementAccess, type WorkspaceRow } from '../service';
@@ -27,6 +27,8 @@ export type WorkspaceHeaderProps = {
   onBulkMark: () => void;
   onSave: () => void;
   openModule: (path: string, title: string) => void;
+  /** On "/advances" for a manager who may add advances: "Record advance". */
+  recordAdvance: ReactNode;
 };
 
 /** Everything above the rows, in its fixed order; each item only where its path and permissions call for it. */
@@ -47,6 +49,7 @@ export function WorkspaceHeader(props: WorkspaceHeaderProps) {
         <Overview employees={state.employees} access={access} openModule={props.openModule} />
       ) : null}
       {tabTitles.length > 1 ? <TabBar titles={tabTitles} selected={selectedTab} dispatch={dispatch} /> : null}
+      {props.recordAdvance}
       {hikvision && state.terminals.length > 0 ? (
         <TerminalChips terminals={state.terminals} chosen={state.terminalFilter} dispatch={dispatch} />
       ) : null}

@@ -1,5 +1,5 @@
 import type { EmployeeRecord } from '../service';
-import { attendanceRoster, canSave, unmarkedIds, type PendingMark } from './attendanceRoster';
+import { attendanceRoster, canSave, markable, unmarkedIds, type PendingMark } from './attendanceRoster';
 import { directoryOf, searchRows } from './recordCard';
 
 const employees: EmployeeRecord[] = [
@@ -92,6 +92,33 @@ describe('the roster', () => {
 
   it('leaves out employees whose month is locked', () => {
     expect(unmarkedIds(roster, new Set(['e4']))).toEqual(['e5']);
+  });
+});
+
+describe('approved leave on the roster', () => {
+  // e1 is marked present, e4 and e5 unmarked, e6 half day; a day of leave outranks whatever mark the day has.
+  it.each<[string, string[], string[], Record<string, string>, string[], string[]]>([
+    ['no leave', [], [], { e1: 'present', e4: 'Unmarked' }, ['e1', 'e4', 'e5', 'e6'], ['e4', 'e5']],
+    ['an unmarked employee on leave', ['e4'], [], { e4: 'On leave' }, ['e1', 'e5', 'e6'], ['e5']],
+    ['a marked employee on leave', ['e1'], [], { e1: 'On leave' }, ['e4', 'e5', 'e6'], ['e4', 'e5']],
+    ['everyone unmarked on leave', ['e4', 'e5'], [], { e5: 'On leave' }, ['e1', 'e6'], []],
+    ['leave and a locked month', ['e4'], ['e5'], { e4: 'On leave', e5: 'Unmarked' }, ['e1', 'e6'], []],
+    [
+      'leave of someone not on the roster',
+      ['e2'],
+      [],
+      { e4: 'Unmarked' },
+      ['e1', 'e4', 'e5', 'e6'],
+      ['e4', 'e5'],
+    ],
+  ])('%s', (_name, leave, locked, statuses, markableIds, counted) => {
+    const rows = attendanceRoster(employees, dayRows, '2026-12-24', new Set(leave));
+    const lockedSet = new Set(locked);
+    for (const [id, status] of Object.entries(statuses)) {
+      expect(rows.find((row) => row.id === id)?.status).toBe(status);
+    }
+    expect(rows.filter((row) => markable(row, lockedSet)).map((row) => row.id)).toEqual(markableIds);
+    expect(unmarkedIds(rows, lockedSet)).toEqual(counted);
   });
 });
 

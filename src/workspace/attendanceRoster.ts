@@ -4,6 +4,8 @@ import { asText } from './recordCard';
 // The day's roster on "/attendance": every active employee who had joined by the day, with that day's mark.
 
 export const unmarked = 'Unmarked';
+/** The status of an employee on approved leave that day, whatever the day's mark says. */
+export const onLeave = 'On leave';
 
 export type RosterRow = {
   id: string;
@@ -34,11 +36,15 @@ export function attendanceDayParams(day: string, page: number): [string, string]
   ];
 }
 
-/** The roster in directory order; an employee without a row that day is "Unmarked". */
+/**
+ * The roster in directory order; an employee on approved leave that day is "On leave", one without a row that
+ * day "Unmarked".
+ */
 export function attendanceRoster(
   employees: readonly EmployeeRecord[],
   dayRows: readonly WorkspaceRow[],
   day: string,
+  leave: ReadonlySet<string> = new Set(),
 ): RosterRow[] {
   const statuses = new Map<string, string>();
   for (const row of dayRows) {
@@ -53,11 +59,19 @@ export function attendanceRoster(
       full_name: e.full_name,
       grn: e.grn,
       location: e.location,
-      status: statuses.get(e.id) ?? unmarked,
+      status: leave.has(e.id) ? onLeave : (statuses.get(e.id) ?? unmarked),
     }));
 }
 
-/** The ids of the rows on screen that have no mark yet and whose month is still open. */
+/** Whether a roster row gets the marking buttons: its month is still open and it is not a day of leave. */
+export function markable(row: Pick<RosterRow, 'id' | 'status'>, locked: ReadonlySet<string>): boolean {
+  return row.status !== onLeave && !locked.has(row.id);
+}
+
+/**
+ * The ids of the rows on screen that have no mark yet and whose month is still open; an employee on leave is
+ * neither counted nor marked.
+ */
 export function unmarkedIds(shown: readonly RosterRow[], locked: ReadonlySet<string>): string[] {
   return shown.filter((row) => row.status === unmarked && !locked.has(row.id)).map((row) => row.id);
 }

@@ -40,6 +40,10 @@ function service(answer: unknown = [{ id: 1 }]) {
       calls.push(['locked', ...args]);
       return [];
     },
+    getLeaveEmployees: async (...args) => {
+      calls.push(['leave', ...args]);
+      return [];
+    },
   };
   return { fake, calls };
 }
@@ -116,7 +120,7 @@ describe('what a rows load asks for', () => {
       ],
     ],
     [
-      'the day’s attendance, a short first page ending it, and the day’s locks',
+      'the day’s attendance, a short first page ending it, the day’s locks and leave',
       query('/attendance'),
       [
         [
@@ -132,6 +136,7 @@ describe('what a rows load asks for', () => {
           ],
         ],
         ['locked', 't', '2026-12-24'],
+        ['leave', 't', '2026-12-24'],
       ],
     ],
     ['the users', query('/roles'), [['rpc', 't', 'management_users']]],
@@ -204,22 +209,26 @@ describe('the day’s attendance', () => {
       },
       managerRpc: async () => Promise.reject(new Error('not called')),
       getLockedEmployees: async () => ['e7'],
+      getLeaveEmployees: async (_token, onDay) => (onDay === query('/attendance').day ? ['e9'] : []),
     };
     const result = await loadModuleRows(fake, query('/attendance'));
     expect(result.rows).toEqual(day);
     expect(result.locked).toEqual(['e7']);
+    expect(result.onLeave).toEqual(['e9']);
     expect(offsets).toEqual(['0', '1000']);
   });
 
-  it('takes locks it cannot read as none, and keeps the roster', async () => {
+  it('takes locks or leave it cannot read as none, and keeps the roster', async () => {
     const fake: RowsService = {
       managerRows: async () => [{ employee_id: 'e1', status: 'present' }],
       managerRpc: async () => Promise.reject(new Error('not called')),
       getLockedEmployees: async () => Promise.reject(new Error('no such procedure')),
+      getLeaveEmployees: async () => Promise.reject(new Error('no such procedure')),
     };
     await expect(loadModuleRows(fake, query('/attendance'))).resolves.toEqual({
       rows: [{ employee_id: 'e1', status: 'present' }],
       locked: [],
+      onLeave: [],
     });
   });
 });

@@ -1,6 +1,7 @@
 import {
   decodeHikvisionAnswer,
   decodeWorkspaceRows,
+  type getLeaveEmployees,
   type getLockedEmployees,
   type managerRows,
   type managerRpc,
@@ -22,6 +23,7 @@ export type RowsService = {
   managerRows: typeof managerRows;
   managerRpc: typeof managerRpc;
   getLockedEmployees: typeof getLockedEmployees;
+  getLeaveEmployees: typeof getLeaveEmployees;
 };
 
 /** What one rows load reads. */
@@ -39,9 +41,14 @@ export type RowsQuery = {
 
 /**
  * The rows of a load; on "/hikvision" also the terminals, whatever the tab; on "/attendance" also the employees
- * whose attendance of the day can no longer change.
+ * whose attendance of the day can no longer change and those on approved leave that day.
  */
-export type RowsResult = { rows: WorkspaceRow[]; terminals?: WorkspaceRow[]; locked?: string[] };
+export type RowsResult = {
+  rows: WorkspaceRow[];
+  terminals?: WorkspaceRow[];
+  locked?: string[];
+  onLeave?: string[];
+};
 
 function tableParams(tab: ModuleTab, query: RowsQuery): [string, string][] {
   const params: [string, string][] = [
@@ -88,15 +95,17 @@ async function attendanceDayRows(service: RowsService, token: string, day: strin
 }
 
 /**
- * The day's rows with the employees whose month is locked. Locks that cannot be read are taken as none: the
- * roster stays usable, and the service still refuses a write to a locked month.
+ * The day's rows with the employees whose month is locked and those on approved leave. Locks or leave that
+ * cannot be read are taken as none: the roster stays usable, and the service still refuses a write to a
+ * locked month and leaves a "present" of an employee on leave unwritten.
  */
 async function attendanceDay(service: RowsService, token: string, day: string): Promise<RowsResult> {
-  const [rows, locked] = await Promise.all([
+  const [rows, locked, onLeave] = await Promise.all([
     attendanceDayRows(service, token, day),
     service.getLockedEmployees(token, day).catch((): string[] => []),
+    service.getLeaveEmployees(token, day).catch((): string[] => []),
   ]);
-  return { rows, locked };
+  return { rows, locked, onLeave };
 }
 
 /** Reads the rows of a module by the first rule that fits its path and tab. */

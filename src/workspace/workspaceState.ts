@@ -28,6 +28,8 @@ export type WorkspaceState = {
   markNotice: string;
   /** On "/attendance": the employees whose attendance of the day can no longer change (their payroll is done). */
   locked: string[];
+  /** On "/attendance": the employees on approved leave that day. */
+  onLeave: string[];
   /** Without the directory: the names and GRNs of the employees the loaded rows refer to, for card titles. */
   names: EmployeeName[];
 };
@@ -54,6 +56,7 @@ export function initialWorkspaceState(day: string, month: string): WorkspaceStat
     saving: false,
     markNotice: '',
     locked: [],
+    onLeave: [],
     names: [],
   };
 }
@@ -74,6 +77,7 @@ export type WorkspaceEvent =
       rows: WorkspaceRow[];
       terminals?: WorkspaceRow[];
       locked?: string[];
+      onLeave?: string[];
       names?: EmployeeName[];
     }
   | { type: 'rowsFailed'; message: string }
@@ -108,6 +112,7 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
         pendingMark: null,
         markNotice: '',
         locked: [],
+        onLeave: [],
       };
     case 'editMonth':
       return { ...state, monthDraft: event.text };
@@ -139,6 +144,7 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
         moduleRows: event.rows,
         terminals: event.terminals ?? state.terminals,
         locked: event.locked ?? state.locked,
+        onLeave: event.onLeave ?? state.onLeave,
         names: event.names ?? [],
       };
     case 'rowsFailed':

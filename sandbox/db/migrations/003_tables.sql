@@ -1,11 +1,6 @@
 -- The ERP tables read over the REST interface, and the private tables behind the employee procedures.
-create function private.touch_updated_at() returns trigger
-language plpgsql as $$
-begin
-  new.updated_at := now();
-  return new;
-end
-$$;
+-- Its procedures and triggers, as they are now: functions/registrations.sql, functions/employees.sql,
+--   functions/employee_pins.sql, functions/attendance.sql.
 
 create table public.hr_master_entries (
   id uuid primary key default gen_random_uuid(),
@@ -43,39 +38,12 @@ create table public.employees (
 );
 create index employees_full_name_idx on public.employees (full_name, grn);
 
--- GRNs are kept trimmed and in capitals, so "ab12 " and "AB12" are the same employee.
-create function private.normalize_employee() returns trigger
-language plpgsql as $$
-begin
-  new.grn := upper(btrim(new.grn));
-  new.full_name := btrim(new.full_name);
-  if tg_op = 'UPDATE' then
-    new.updated_at := now();
-  end if;
-  return new;
-end
-$$;
-create trigger employees_normalize before insert or update on public.employees
-  for each row execute function private.normalize_employee();
-
 -- PIN hashes live apart from the employee row, so no table read can ever return them.
 create table private.employee_pins (
   employee_id uuid primary key references public.employees (id) on delete cascade,
   pin_hash text not null,
   updated_at timestamptz not null default now()
 );
-
-create function private.set_employee_pin(_employee_id uuid, _pin text) returns void
-language plpgsql as $$
-begin
-  if _pin is null or _pin !~ '^[0-9]{4,8}$' then
-    raise exception using errcode = '22023', message = 'A PIN is 4 to 8 digits';
-  end if;
-  insert into private.employee_pins (employee_id, pin_hash)
-  values (_employee_id, public.crypt(_pin, public.gen_salt('bf', 8)))
-  on conflict (employee_id) do update set pin_hash = excluded.pin_hash, updated_at = now();
-end
-$$;
 
 create table public.employee_profile_audit (
   id bigserial primary key,
@@ -87,56 +55,6 @@ create table public.employee_profile_audit (
   after_values jsonb
 );
 create index employee_profile_audit_employee_idx on public.employee_profile_audit (employee_id, changed_at desc, id desc);
-
--- The values an audit entry shows: no bookkeeping columns or master ids (the names are kept), and a photo as a
--- short label instead of its data.
-create function private.audit_values(_row jsonb) returns jsonb
-language sql immutable as $$
-  select (_row - 'id' - 'created_at' - 'updated_at' - 'photo_url' - 'department_id' - 'designation_id' - 'location_id')
-    || case when _row ->> 'photo_url' is null then '{}'::jsonb
-            else jsonb_build_object('photo_url', 'Photo on file') end
-$$;
-
-create function private.audit_employee_change() returns trigger
-language plpgsql as $$
-declare
-  _old jsonb;
-  _new jsonb;
-  _before jsonb := '{}';
-  _after jsonb := '{}';
-  _key text;
-begin
-  if tg_op = 'INSERT' then
-    insert into public.employee_profile_audit (employee_id, action, changed_by_email, before_values, after_values)
-    values (new.id, 'INSERT', private.caller_email(), null, jsonb_strip_nulls(private.audit_values(to_jsonb(new))));
-    return null;
-  end if;
-  if tg_op = 'DELETE' then
-    insert into public.employee_profile_audit (employee_id, action, changed_by_email, before_values, after_values)
-    values (old.id, 'DELETE', private.caller_email(), jsonb_strip_nulls(private.audit_values(to_jsonb(old))), null);
-    return null;
-  end if;
-  _old := private.audit_values(to_jsonb(old)) - 'photo_url';
-  _new := private.audit_values(to_jsonb(new)) - 'photo_url';
-  for _key in select jsonb_object_keys(_new) loop
-    if (_old -> _key) is distinct from (_new -> _key) then
-      _before := _before || jsonb_build_object(_key, _old -> _key);
-      _after := _after || jsonb_build_object(_key, _new -> _key);
-    end if;
-  end loop;
-  if old.photo_url is distinct from new.photo_url then
-    _before := _before || jsonb_build_object('photo_url', case when old.photo_url is null then null else 'Previous photo' end);
-    _after := _after || jsonb_build_object('photo_url', case when new.photo_url is null then null else 'New photo' end);
-  end if;
-  if _after <> '{}'::jsonb then
-    insert into public.employee_profile_audit (employee_id, action, changed_by_email, before_values, after_values)
-    values (new.id, 'UPDATE', private.caller_email(), _before, _after);
-  end if;
-  return null;
-end
-$$;
-create trigger employees_audit after insert or update or delete on public.employees
-  for each row execute function private.audit_employee_change();
 
 create table public.employee_contract_terms (
   version int primary key check (version > 0),
@@ -179,18 +97,6 @@ create table public.attendance (
   primary key (employee_id, date)
 );
 create index attendance_date_idx on public.attendance (date);
-
--- Who marked a day is taken from the caller, never from the request body.
-create function private.stamp_attendance() returns trigger
-language plpgsql as $$
-begin
-  new.marked_by_email := private.caller_email();
-  new.updated_at := now();
-  return new;
-end
-$$;
-create trigger attendance_stamp before insert or update on public.attendance
-  for each row execute function private.stamp_attendance();
 
 create table public.advances (
   id bigserial primary key,
@@ -385,8 +291,6 @@ create table public.android_employee_registrations (
 create unique index android_employee_registrations_pending_grn on public.android_employee_registrations (grn)
   where status = 'pending';
 create index android_employee_registrations_status_idx on public.android_employee_registrations (status, created_at);
-create trigger android_employee_registrations_touch before update on public.android_employee_registrations
-  for each row execute function private.touch_updated_at();
 
 create table private.face_tokens (
   token_hash text primary key,

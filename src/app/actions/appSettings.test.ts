@@ -4,9 +4,11 @@ import { erpWith, manager, report } from '../testing/fixtures';
 import {
   enableBackgroundAlerts,
   enableHrAlerts,
+  enableStaffRequestAlerts,
   erpAlertsNotice,
   hrAlertsNotice,
   openDownload,
+  staffRequestAlertsNotice,
   testAlertNotice,
   testAlertSound,
   toggleEmployeeBiometric,
@@ -26,6 +28,39 @@ describe('alerts', () => {
     await enableHrAlerts(erp);
     expect(enableHrNotifications).toHaveBeenCalledWith('t-9');
     expect(erp.getState().noticeText).toBe(hrAlertsNotice);
+  });
+
+  it('registers a reviewer who also decides leave for both kinds of manager alerts', async () => {
+    const enableHrNotifications = jest.fn(async () => undefined);
+    const enableStaffRequestNotifications = jest.fn(async () => undefined);
+    const erp = erpWith(
+      { manager: manager({ roles: ['hr_manager'], permissions: ['employees.manage', 'leave.approve'] }) },
+      { device: { enableHrNotifications, enableStaffRequestNotifications } },
+    );
+    await enableHrAlerts(erp);
+    expect(enableHrNotifications).toHaveBeenCalledWith('token-1');
+    expect(enableStaffRequestNotifications).toHaveBeenCalledWith('token-1');
+    expect(erp.getState().noticeText).toBe(hrAlertsNotice);
+  });
+
+  it.each([
+    ['an owner who decides advances', manager({ roles: ['owner'], permissions: ['advances.approve'] }), true],
+    ['a manager who decides nothing', manager({ permissions: ['employees.view'] }), false],
+  ])('staff-request alerts alone: %s', async (_name, held, registered) => {
+    const enableStaffRequestNotifications = jest.fn(async () => undefined);
+    const erp = erpWith({ manager: held }, { device: { enableStaffRequestNotifications } });
+    await enableStaffRequestAlerts(erp);
+    expect(enableStaffRequestNotifications.mock.calls.length).toBe(registered ? 1 : 0);
+    expect(erp.getState().noticeText).toBe(registered ? staffRequestAlertsNotice : '');
+  });
+
+  it('a refused staff-request registration shows why', async () => {
+    const erp = erpWith(
+      { manager: manager({ permissions: ['leave.approve'] }) },
+      { device: { enableStaffRequestNotifications: jest.fn().mockRejectedValue(refused) } },
+    );
+    await enableStaffRequestAlerts(erp);
+    expect(erp.getState()).toMatchObject({ errorText: refused.message, noticeText: '' });
   });
 
   it('registers a PIN employee for background alerts with GRN and PIN', async () => {

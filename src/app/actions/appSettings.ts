@@ -1,4 +1,5 @@
 import { openUrl } from '../../platform/urlOpener';
+import { canDecideStaffRequests } from '../../staffRequests/canDecideStaffRequests';
 import type { ErpController } from '../controller';
 
 // The settings screen's buttons. A flag changes only after its call has succeeded.
@@ -6,13 +7,28 @@ import type { ErpController } from '../controller';
 export const hrAlertsNotice = 'This phone is registered for HR approval alerts.';
 export const erpAlertsNotice = 'This phone is registered for ERP alerts.';
 export const testAlertNotice = 'Test alert scheduled.';
+export const staffRequestAlertsNotice = 'This phone is registered for staff request alerts.';
 
+/** HR registration alerts; a reviewer who also decides leave or advances gets staff-request alerts with them. */
 export function enableHrAlerts(erp: ErpController): Promise<void> {
   const manager = erp.getState().manager;
   if (!manager) return Promise.resolve();
   return erp.run(async () => {
     await erp.deps.device.enableHrNotifications(manager.token);
+    if (canDecideStaffRequests(manager.access)) {
+      await erp.deps.device.enableStaffRequestNotifications(manager.token);
+    }
     erp.setState({ noticeText: hrAlertsNotice });
+  });
+}
+
+/** Staff-request alerts alone, for a manager who decides leave or advances but does not review registrations. */
+export function enableStaffRequestAlerts(erp: ErpController): Promise<void> {
+  const manager = erp.getState().manager;
+  if (!manager || !canDecideStaffRequests(manager.access)) return Promise.resolve();
+  return erp.run(async () => {
+    await erp.deps.device.enableStaffRequestNotifications(manager.token);
+    erp.setState({ noticeText: staffRequestAlertsNotice });
   });
 }
 

@@ -23,6 +23,7 @@ function recorder(failing: Failing = {}) {
     },
     device: {
       disableHrNotifications: call('disableHrNotifications'),
+      disableStaffRequestNotifications: call('disableStaffRequestNotifications'),
       clearManagerBiometrics: call('clearManagerBiometrics'),
       disablePushNotifications: call('disablePushNotifications'),
       clearDeviceSignIn: call('clearDeviceSignIn'),
@@ -74,6 +75,24 @@ const loaded: Partial<ErpState> = {
   updateUrl: 'https://erp.test/app.apk',
   pendingFaceToken: 'pending',
   noticeText: 'Saved.',
+  ownRequests: [
+    {
+      type: 'leave',
+      id: 4,
+      kind: 'sick',
+      from: '2025-03-03',
+      to: '2025-03-04',
+      days: 2,
+      status: 'pending',
+      sent_at: '2025-03-01T09:00:00+05:00',
+    },
+  ],
+  ownRequestsStatus: 'loaded',
+  leaveDraft: { leaveType: 'casual', from: '2025-03-10', to: '', reason: 'Errand', reference: 'ref-1' },
+  advanceDraft: { amount: '5000', note: 'Rent', reference: 'ref-2' },
+  scrollToRequests: true,
+  staffRequests: { pending: { leave: 1, advances: null }, leave: [], advances: null },
+  staffRequestsTab: 'advances',
 };
 
 const endings: [string, Partial<ErpState>, EndSessionMode, string[]][] = [
@@ -81,20 +100,25 @@ const endings: [string, Partial<ErpState>, EndSessionMode, string[]][] = [
     'manager signs out, session not kept',
     { manager: boss, managerSessionKept: false },
     'signOut',
-    ['disableHrNotifications token-1', 'signOutManager token-1'],
+    ['disableHrNotifications token-1', 'disableStaffRequestNotifications token-1', 'signOutManager token-1'],
   ],
   [
     'manager signs out, session kept for unlock',
     { manager: boss, managerSessionKept: true },
     'signOut',
-    ['disableHrNotifications token-1'],
+    ['disableHrNotifications token-1', 'disableStaffRequestNotifications token-1'],
   ],
   ['manager locks', { manager: boss, managerSessionKept: false }, 'lock', []],
   [
     'manager forgets the phone, session kept',
     { manager: boss, managerSessionKept: true },
     'forget',
-    ['disableHrNotifications token-1', 'signOutManager token-1', 'clearManagerBiometrics'],
+    [
+      'disableHrNotifications token-1',
+      'disableStaffRequestNotifications token-1',
+      'signOutManager token-1',
+      'clearManagerBiometrics',
+    ],
   ],
   [
     'PIN employee signs out',
@@ -121,6 +145,7 @@ const endings: [string, Partial<ErpState>, EndSessionMode, string[]][] = [
     'forget',
     [
       'disableHrNotifications token-1',
+      'disableStaffRequestNotifications token-1',
       'signOutManager token-1',
       'clearManagerBiometrics',
       'disablePushNotifications G-7 0042',
@@ -228,6 +253,7 @@ describe('endSession', () => {
     await endSession(erp, 'signOut');
     expect(calls).toEqual([
       'disableHrNotifications token-1',
+      'disableStaffRequestNotifications token-1',
       'signOutManager token-1',
       'endEmployeeFaceSession face-token',
     ]);
@@ -279,6 +305,7 @@ describe('endSession', () => {
     // The service sign-out already happened and is not undone.
     expect(calls).toEqual([
       'disableHrNotifications token-1',
+      'disableStaffRequestNotifications token-1',
       'signOutManager token-1',
       'clearManagerBiometrics',
     ]);
@@ -326,6 +353,10 @@ describe('endSession', () => {
     const { calls, overrides } = recorder();
     const erp = erpWith({ manager: boss }, overrides);
     await Promise.all([endSession(erp, 'signOut'), endSession(erp, 'signOut')]);
-    expect(calls).toEqual(['disableHrNotifications token-1', 'signOutManager token-1']);
+    expect(calls).toEqual([
+      'disableHrNotifications token-1',
+      'disableStaffRequestNotifications token-1',
+      'signOutManager token-1',
+    ]);
   });
 });

@@ -25,6 +25,7 @@ export function endSession(erp: ErpController, mode: EndSessionMode): Promise<vo
       erp.setState({ signInMode: 'management' });
       if (mode !== 'lock') {
         await ignoringFailure(() => device.disableHrNotifications(manager.token));
+        await ignoringFailure(() => device.disableStaffRequestNotifications(manager.token));
         // A kept session stays open on the service so that the saved refresh token can still unlock it.
         if (mode === 'forget' || !erp.getState().managerSessionKept) {
           await ignoringFailure(() => service.signOutManager(manager.token));

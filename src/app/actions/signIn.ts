@@ -1,3 +1,4 @@
+// From its module: the service's index would bring every call into the start.
 import { ownMessage } from '../../service/ErpError';
 import type { ErpController } from '../controller';
 import type { SignInMode } from '../../signIn/signInSlice';

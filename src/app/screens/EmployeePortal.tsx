@@ -1,9 +1,18 @@
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../documents';
+import { MyRequestsCard } from '../../requests';
 import { AnnouncementList } from '../../staff/AnnouncementList';
 import { ReviewList } from '../../staff/ReviewList';
 import { Button, Card, IconButton, c, joinPresent, monthTitle, s } from '../../ui';
+import {
+  loadOwnRequests,
+  openAdvanceRequest,
+  openLeaveRequest,
+  reloadOwnRequests,
+  requestsInView,
+} from '../actions/employeeRequests';
 import { exportPayslip } from '../actions/payslips';
 import { laterMonthAllowed, refreshReport, switchMonth } from '../actions/staffReport';
 import type { EmployeeReport } from '../../service';
@@ -21,6 +30,10 @@ function payStatus(report: Pick<EmployeeReport, 'paid' | 'approved'>): string {
 const selectSession = (state: ErpState) => state.employeeSession;
 const selectBusy = (state: ErpState) => state.busy;
 const selectBiometricOn = (state: ErpState) => state.employeeBiometricOn;
+const selectGrn = (state: ErpState) => state.employeeSession?.grn ?? null;
+const selectOwnRequests = (state: ErpState) => state.ownRequests;
+const selectOwnRequestsStatus = (state: ErpState) => state.ownRequestsStatus;
+const selectScrollToRequests = (state: ErpState) => state.scrollToRequests;
 
 function Line({ left, right }: { left: string; right: string }) {
   return (
@@ -34,12 +47,36 @@ function Line({ left, right }: { left: string; right: string }) {
 const shown = (value: unknown): string =>
   value === null || value === undefined || value === '' ? '—' : String(value);
 
-/** The signed-in employee's month: attendance, pay, advances, payslips, announcements and reviews. */
+/**
+ * The signed-in employee's month: attendance, pay, advances, payslips, their own requests, announcements and
+ * reviews.
+ */
 export function EmployeePortal() {
   const erp = useErp();
   const session = useErpState(selectSession);
   const busy = useErpState(selectBusy);
   const biometricOn = useErpState(selectBiometricOn);
+  const grn = useErpState(selectGrn);
+  const ownRequests = useErpState(selectOwnRequests);
+  const ownRequestsStatus = useErpState(selectOwnRequestsStatus);
+  const scrollToRequests = useErpState(selectScrollToRequests);
+  const scroller = useRef<ScrollView>(null);
+  const [requestsTop, setRequestsTop] = useState<number | null>(null);
+
+  const shownReport = session?.report;
+  // Every visit of the portal, and every new report (another month, "Refresh"), shows the requests as the
+  // service has them, decisions included.
+  useEffect(() => {
+    if (grn !== null && shownReport !== undefined) void loadOwnRequests(erp);
+  }, [erp, grn, shownReport]);
+
+  // After a send or a tapped decision alert, "My requests" is brought into view once it has been laid out.
+  useEffect(() => {
+    if (!scrollToRequests || requestsTop === null) return;
+    scroller.current?.scrollTo({ y: requestsTop, animated: false });
+    requestsInView(erp);
+  }, [erp, scrollToRequests, requestsTop]);
+
   if (!session) return null;
 
   const { report } = session;
@@ -51,7 +88,12 @@ export function EmployeePortal() {
   const payslips = report.payslip_history ?? [];
 
   return (
-    <ScrollView style={s.page} contentContainerStyle={s.stack} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={scroller}
+      style={s.page}
+      contentContainerStyle={s.stack}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={[s.hero, s.row, styles.wrap]}>
         {employee.photo_url ? (
           <Image
@@ -143,6 +185,17 @@ export function EmployeePortal() {
           </View>
         ))}
       </Card>
+
+      <View onLayout={(event) => setRequestsTop(event.nativeEvent.layout.y)}>
+        <MyRequestsCard
+          requests={ownRequests}
+          status={ownRequestsStatus}
+          busy={busy}
+          onRequestLeave={() => openLeaveRequest(erp)}
+          onRequestAdvance={() => openAdvanceRequest(erp)}
+          onReload={() => void reloadOwnRequests(erp)}
+        />
+      </View>
 
       <Card>
         {/* On a narrow phone the button moves below the heading rather than breaking the word. */}

@@ -6,9 +6,13 @@ import { ManagementHome, rolesLine } from './ManagementHome';
 import { access, erpWith, manager } from '../testing/fixtures';
 import { renderWithErp } from '../testing/renderWithErp';
 
+// The staff-request actions read the last tapped alert; the real module would load expo-notifications.
+jest.mock('../../platform/notifications', () => jest.requireActual('../../platform/testing/notifications'));
+
 const LINKS = [
   'Register New Employee',
   'HR Registration Approvals',
+  'Staff requests',
   'Employee directory',
   'Contract Terms',
   'Announcements',
@@ -56,6 +60,23 @@ describe('ManagementHome', () => {
       ['Register New Employee', 'Employee directory', 'ERP Workspace'],
     ],
     ['a role that opens no module', { roles: ['cashier'] }, []],
+    [
+      'HR manager who decides leave',
+      { roles: ['hr_manager'], permissions: ['employees.manage', 'leave.approve'] },
+      [
+        'Register New Employee',
+        'HR Registration Approvals',
+        'Staff requests',
+        'Employee directory',
+        'Contract Terms',
+        'ERP Workspace',
+      ],
+    ],
+    [
+      'owner who decides advances',
+      { roles: ['owner'], permissions: ['advances.approve', 'payroll.view'] },
+      ['Staff requests', 'ERP Workspace'],
+    ],
   ])('%s sees its links', async (_name, grant, expected) => {
     await home(grant).shown;
     expect(visibleLinks()).toEqual(expected);
@@ -74,6 +95,31 @@ describe('ManagementHome', () => {
     const queue = Array.from({ length: count }, (_, i) => ({ id: `r${i}` })) as ErpState['registrationQueue'];
     await home({ superAdmin: true }, { registrationQueue: queue }).shown;
     expect(screen.getByText(subtitle)).toBeOnTheScreen();
+  });
+
+  it('reads the pending staff requests on arrival and shows their count under "Staff requests"', async () => {
+    const getStaffRequests = jest.fn().mockResolvedValue({
+      pending: { leave: 2, advances: 1 },
+      leave: [],
+      advances: [],
+    });
+    const { shown } = home({ superAdmin: true }, {}, { getStaffRequests });
+    await shown;
+    expect(await screen.findByText('3 pending')).toBeOnTheScreen();
+    expect(getStaffRequests).toHaveBeenCalledWith('token-1');
+  });
+
+  it('says "Nothing waiting" when no request waits, and opens the screen from the link', async () => {
+    const lists = { pending: { leave: 0, advances: null }, leave: [], advances: null };
+    const getStaffRequests = jest.fn().mockResolvedValue(lists);
+    const { erp, shown } = home(
+      { roles: ['manager'], permissions: ['leave.approve'] },
+      {},
+      { getStaffRequests },
+    );
+    await shown;
+    await fireEvent.press(await screen.findByText('Nothing waiting'));
+    await waitFor(() => expect(erp.getState().screen).toBe('staffRequests'));
   });
 
   it('opens the workspace menu at once, even while an action runs', async () => {

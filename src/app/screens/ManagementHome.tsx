@@ -1,7 +1,9 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { can, canRegister, canReviewRegistration, type ManagementAccess } from '../../service';
+import { canDecideStaffRequests } from '../../staffRequests/canDecideStaffRequests';
+import { staffRequestsSubtitle } from '../../staffRequests/staffRequestsSubtitle';
 import { RowLink, c, s } from '../../ui';
 import {
   openAnnouncements,
@@ -11,6 +13,7 @@ import {
   openTerms,
   openWorkspaceHome,
 } from '../actions/managementLinks';
+import { openStaffRequests, refreshStaffRequests } from '../actions/staffRequests';
 import type { ErpState } from '../erpState';
 import { useErp, useErpState } from '../ErpContext';
 import { canManageEmployees, workspaceMenu } from '../workspaceMenu';
@@ -31,6 +34,7 @@ const selectManager = (state: ErpState) => state.manager;
 const selectQueueLength = (state: ErpState) => state.registrationQueue.length;
 const selectBusy = (state: ErpState) => state.busy;
 const selectBiometricOn = (state: ErpState) => state.managerBiometricOn;
+const selectStaffRequests = (state: ErpState) => state.staffRequests;
 
 /** The manager's landing screen: one link per area the access opens. */
 export function ManagementHome() {
@@ -39,7 +43,12 @@ export function ManagementHome() {
   const pending = useErpState(selectQueueLength);
   const busy = useErpState(selectBusy);
   const biometricOn = useErpState(selectBiometricOn);
+  const staffRequests = useErpState(selectStaffRequests);
   const menu = useMemo(() => workspaceMenu(manager), [manager]);
+  // Each visit of the home reads the pending count afresh, so a request sent meanwhile shows at once.
+  useEffect(() => {
+    if (manager) void refreshStaffRequests(erp, manager);
+  }, [erp, manager]);
   if (!manager) return null;
   const { access } = manager;
 
@@ -65,6 +74,14 @@ export function ManagementHome() {
           subtitle={approvalsSubtitle(pending)}
           icon="shield-check"
           onPress={() => void openApprovals(erp)}
+        />
+      ) : null}
+      {canDecideStaffRequests(access) ? (
+        <RowLink
+          title="Staff requests"
+          subtitle={staffRequestsSubtitle(staffRequests)}
+          icon="calendar-check"
+          onPress={() => void openStaffRequests(erp)}
         />
       ) : null}
       {can(access, 'employees.view') ? (

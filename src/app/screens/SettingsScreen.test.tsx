@@ -75,6 +75,17 @@ describe('SettingsScreen', () => {
       ['Notifications', 'Management biometric sign-in', 'App updates'],
     ],
     [
+      'an owner who decides advances',
+      { manager: manager({ roles: ['owner'], permissions: ['advances.approve'] }) },
+      [
+        'Enable staff request alerts',
+        'Test notification sound',
+        'Enable fingerprint or face sign-in',
+        'Check for updates',
+      ],
+      ['Notifications', 'Management biometric sign-in', 'App updates'],
+    ],
+    [
       'a manager who does not, with biometric sign-in',
       { manager: registrar, managerBiometricOn: true },
       [

@@ -1,10 +1,12 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { canReviewRegistration, mobileVersion } from '../../service';
+import { canDecideStaffRequests } from '../../staffRequests/canDecideStaffRequests';
 import { Button, Card, s } from '../../ui';
 import {
   enableBackgroundAlerts,
   enableHrAlerts,
+  enableStaffRequestAlerts,
   openDownload,
   testAlertSound,
   toggleEmployeeBiometric,
@@ -48,6 +50,14 @@ export function SettingsScreen() {
             icon="bell"
             disabled={busy}
             onPress={() => void enableHrAlerts(erp)}
+          />
+        ) : null}
+        {manager && !canReviewRegistration(manager.access) && canDecideStaffRequests(manager.access) ? (
+          <Button
+            label="Enable staff request alerts"
+            icon="bell"
+            disabled={busy}
+            onPress={() => void enableStaffRequestAlerts(erp)}
           />
         ) : null}
         {pinSession ? (

@@ -7,6 +7,7 @@ import { fakeAppFrame } from './appFrame';
 import { fakeBiometrics } from './biometrics';
 import { fakeBuildConfig } from './buildConfig';
 import { fakeCamera } from './camera';
+import { fakeDatePicker } from './datePicker';
 import { fakeNotifications } from './notifications';
 import { fakePdf } from './pdf';
 import { fakePhotoCapture } from './photoCapture';
@@ -22,6 +23,7 @@ export {
   fakeBiometrics,
   fakeBuildConfig,
   fakeCamera,
+  fakeDatePicker,
   fakeNotifications,
   fakePdf,
   fakePhotoCapture,
@@ -45,6 +47,7 @@ export function resetPlatformFakes(): void {
   fakeBiometrics.reset();
   fakeBuildConfig.reset();
   fakeCamera.reset();
+  fakeDatePicker.reset();
   fakeNotifications.reset();
   fakePdf.reset();
   fakePhotoCapture.reset();
