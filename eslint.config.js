@@ -1,4 +1,6 @@
 /* global __dirname */
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -53,19 +55,11 @@ const storeAccess = [
 // Dependencies point down: src/app → the feature folders → service, device, ui, state → platform. A feature folder
 // reaches another only through its index; what two share lives lower down. Imports are checked as resolved
 // files, so no spelling of a path gets round it. Tests are left out: a feature's test may mount the app
-// that hosts it.
-const features = [
-  'workspace',
-  'staff',
-  'registration',
-  'face',
-  'documents',
-  'directory',
-  'portal',
-  'signIn',
-  'staffRequests',
-  'requests',
-];
+// that hosts it. Every other folder of src/ is a feature folder, so a new one is checked from its first file.
+const layers = ['app', 'service', 'device', 'ui', 'state', 'platform'];
+const features = readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !layers.includes(entry.name))
+  .map((entry) => entry.name);
 const folder = (name) => `./src/${name}`;
 const upward = 'Dependencies point down: src/app → feature folders → service, device, ui, state → platform.';
 const importDirection = [

@@ -2,6 +2,7 @@
 // through the URL opener, no console in the app, screens through actions, dependencies pointing down, every
 // journey under the security sweep, and zod (the local service's input checks) nowhere in the app.
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -249,6 +250,18 @@ describe('dependencies point down', () => {
       assert.ok((await firing(code, file)).includes(rule));
     });
   }
+
+  it('holds every folder of src/ that is not a lower layer as a feature folder, new ones too', async () => {
+    const layers = new Set(['app', 'service', 'device', 'ui', 'state', 'platform']);
+    const features = readdirSync(join(__dirname, '..', 'src'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && !layers.has(entry.name))
+      .map((entry) => entry.name);
+    assert.ok(features.includes('requests') && features.includes('staffRequests'), features.join(', '));
+    for (const feature of features) {
+      const code = "import { useErp } from '../app/ErpContext';\n\nexport const planted = useErp;\n";
+      assert.ok((await firing(code, `src/${feature}/planted.ts`)).includes(direction), feature);
+    }
+  });
 
   const downward: [file: string, code: string][] = [
     [

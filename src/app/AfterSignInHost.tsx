@@ -7,7 +7,7 @@ import { messages as requestMessages } from '../service/ErpError';
 import { Busy } from '../ui/Busy';
 import { Button } from '../ui/Button';
 import { s } from '../ui/styles';
-import type { ErpDocuments, ErpService } from './erpStore';
+import { afterSignInCalls, type AfterSignInCall, type ErpDocuments, type ErpService } from './erpStore';
 import type { AfterSignInScreenId } from './screenTable';
 
 type AfterSignIn = typeof import('./afterSignIn');
@@ -38,62 +38,7 @@ export const afterSignInDocuments: ErpDocuments = {
 };
 
 /** The calls only a signed-in screen makes, and their answers' checks, which come with the after-sign-in code. */
-export type AfterSignInService = Omit<ErpService, StartCall>;
-
-/** What the start makes itself: the sign-ins, the session ends, and the two clocks, which answer at once. */
-export type StartCall =
-  | 'signInEmployee'
-  | 'signInManager'
-  | 'unlockManagerSession'
-  | 'signOutManager'
-  | 'readEmployeeFaceSession'
-  | 'confirmEmployeeFacePin'
-  | 'endEmployeeFaceSession'
-  | 'currentMonth'
-  | 'localDate';
-
-const afterSignInCalls = [
-  'checkForUpdate',
-  'correctAttendance',
-  'decideStaffRequest',
-  'dispatchPush',
-  'getAnnouncements',
-  'getAudit',
-  'getDirectory',
-  'getEmployee',
-  'getEmployeeNames',
-  'getEmployeePhoto',
-  'getEmployees',
-  'getLeaveEmployees',
-  'getLockedEmployees',
-  'getOwnRequests',
-  'getRegistrationMasters',
-  'getReviews',
-  'getStaffRequests',
-  'getTerms',
-  'listRegistrations',
-  'managerRows',
-  'managerRpc',
-  'markUnrecordedAttendance',
-  'markUnrecordedPresent',
-  'notifyHrRegistration',
-  'publishAnnouncement',
-  'publishTerms',
-  'recordAdvance',
-  'requireManagerPermission',
-  'reviewRegistration',
-  'saveReview',
-  'searchAdvanceEmployees',
-  'sendAdvanceRequest',
-  'sendLeaveRequest',
-  'submitRegistration',
-] as const satisfies readonly (keyof AfterSignInService)[];
-
-// A call that is added to the controller's service and to neither list fails to compile here.
-const everyCallListed: Exclude<keyof AfterSignInService, (typeof afterSignInCalls)[number]> extends never
-  ? true
-  : never = true;
-void everyCallListed;
+export type AfterSignInService = Pick<ErpService, AfterSignInCall>;
 
 /** Each call loads the after-sign-in code first (once), then makes the call there. */
 export const afterSignInService = Object.fromEntries(

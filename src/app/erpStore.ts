@@ -4,53 +4,63 @@ import type * as serviceModule from '../service';
 import { initialErpState, type ErpState } from './erpState';
 
 // The operations the controller and the views it hosts call, typed as the real modules give them, so a
-// test's fake implements each one it needs and nothing else can be called unnoticed.
-export type ErpService = Pick<
-  typeof serviceModule,
-  | 'checkForUpdate'
-  | 'confirmEmployeeFacePin'
-  | 'correctAttendance'
-  | 'currentMonth'
-  | 'decideStaffRequest'
-  | 'dispatchPush'
-  | 'endEmployeeFaceSession'
-  | 'getAnnouncements'
-  | 'getAudit'
-  | 'getDirectory'
-  | 'getEmployee'
-  | 'getEmployeeNames'
-  | 'getEmployeePhoto'
-  | 'getEmployees'
-  | 'getLeaveEmployees'
-  | 'getLockedEmployees'
-  | 'getOwnRequests'
-  | 'getRegistrationMasters'
-  | 'getReviews'
-  | 'getStaffRequests'
-  | 'getTerms'
-  | 'listRegistrations'
-  | 'localDate'
-  | 'managerRows'
-  | 'managerRpc'
-  | 'markUnrecordedAttendance'
-  | 'markUnrecordedPresent'
-  | 'notifyHrRegistration'
-  | 'publishAnnouncement'
-  | 'publishTerms'
-  | 'readEmployeeFaceSession'
-  | 'recordAdvance'
-  | 'requireManagerPermission'
-  | 'reviewRegistration'
-  | 'saveReview'
-  | 'searchAdvanceEmployees'
-  | 'sendAdvanceRequest'
-  | 'sendLeaveRequest'
-  | 'signInEmployee'
-  | 'signInManager'
-  | 'signOutManager'
-  | 'submitRegistration'
-  | 'unlockManagerSession'
->;
+// test's fake implements each one it needs and nothing else can be called unnoticed. A new call is one name in
+// one of these two lists.
+
+/** What the start makes itself: the sign-ins, the session ends, and the two clocks, which answer at once. */
+export const startCalls = [
+  'signInEmployee',
+  'signInManager',
+  'unlockManagerSession',
+  'signOutManager',
+  'readEmployeeFaceSession',
+  'confirmEmployeeFacePin',
+  'endEmployeeFaceSession',
+  'currentMonth',
+  'localDate',
+] as const satisfies readonly (keyof typeof serviceModule)[];
+
+/** The calls only a signed-in screen makes; they and their answers' checks come with the after-sign-in code. */
+export const afterSignInCalls = [
+  'checkForUpdate',
+  'correctAttendance',
+  'decideStaffRequest',
+  'dispatchPush',
+  'getAnnouncements',
+  'getAudit',
+  'getDirectory',
+  'getEmployee',
+  'getEmployeeNames',
+  'getEmployeePhoto',
+  'getEmployees',
+  'getLeaveEmployees',
+  'getLockedEmployees',
+  'getOwnRequests',
+  'getRegistrationMasters',
+  'getReviews',
+  'getStaffRequests',
+  'getTerms',
+  'listRegistrations',
+  'managerRows',
+  'managerRpc',
+  'markUnrecordedAttendance',
+  'markUnrecordedPresent',
+  'notifyHrRegistration',
+  'publishAnnouncement',
+  'publishTerms',
+  'recordAdvance',
+  'requireManagerPermission',
+  'reviewRegistration',
+  'saveReview',
+  'searchAdvanceEmployees',
+  'sendAdvanceRequest',
+  'sendLeaveRequest',
+  'submitRegistration',
+] as const satisfies readonly (keyof typeof serviceModule)[];
+
+export type StartCall = (typeof startCalls)[number];
+export type AfterSignInCall = (typeof afterSignInCalls)[number];
+export type ErpService = Pick<typeof serviceModule, StartCall | AfterSignInCall>;
 
 export type ErpDevice = Pick<
   typeof deviceModule,
