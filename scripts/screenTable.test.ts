@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { errors, planted, root } from './typeErrors';
+import { assertError, errors, errorsWith, root } from './typeErrors';
 
 const app = join(root, 'src', 'app');
 const table = join(app, 'screenTable.ts');
@@ -16,27 +16,13 @@ const files = [table, afterSignIn, managementLinks, frame];
 
 const announcementsEntry = '  announcements: { component: afterSignIn, shown: superAdmin },\n';
 
-/** The errors of `files` with the given plants, as one line per file that has any. */
-function errorsWith(plants: [string, string, string][]): Map<string, string[]> {
-  const replaced = new Map(plants.map(([file, from, to]) => [file, planted(file, from, to)]));
-  return new Map([...errors(files, replaced)].filter(([, messages]) => messages.length > 0));
-}
-
-function assertError(found: Map<string, string[]>, file: string, pattern: RegExp): void {
-  const messages = found.get(file) ?? [];
-  assert.ok(
-    messages.some((message) => pattern.test(message)),
-    `${relative(root, file)}: expected ${pattern}, got ${messages.join(' | ') || 'no error'}`,
-  );
-}
-
 describe('the screen table', () => {
   it('compiles as it is', () => {
     for (const [file, messages] of errors(files)) assert.deepEqual(messages, [], relative(root, file));
   });
 
   it('a new after-sign-in screen without its component in the map is a type error there', () => {
-    const found = errorsWith([
+    const found = errorsWith(files, [
       [
         table,
         announcementsEntry,
@@ -48,30 +34,32 @@ describe('the screen table', () => {
   });
 
   it('a screen left out of the after-sign-in map is a type error there', () => {
-    const found = errorsWith([[afterSignIn, '  announcements: HostedAnnouncementsEditor,\n', '']]);
+    const found = errorsWith(files, [[afterSignIn, '  announcements: HostedAnnouncementsEditor,\n', '']]);
     assertError(found, afterSignIn, /announcements.*missing|missing.*announcements/s);
   });
 
   it('a screen named in the map or by the code but missing from the table is a type error', () => {
-    const found = errorsWith([[table, announcementsEntry, '']]);
+    const found = errorsWith(files, [[table, announcementsEntry, '']]);
     assertError(found, afterSignIn, /'announcements' does not exist/);
     assertError(found, managementLinks, /"announcements".*not assignable/s);
   });
 
   it('a start-chunk screen in the after-sign-in map is a type error', () => {
-    const found = errorsWith([
+    const found = errorsWith(files, [
       [afterSignIn, '  facePin: FacePinScreen,\n', '  facePin: FacePinScreen,\n  signin: FacePinScreen,\n'],
     ]);
     assertError(found, afterSignIn, /'signin' does not exist/);
   });
 
   it('a back rule that leads to a screen not in the table is a type error', () => {
-    const found = errorsWith([[table, "back: () => ({ to: 'signin' }),", "back: () => ({ to: 'signIn' }),"]]);
+    const found = errorsWith(files, [
+      [table, "back: () => ({ to: 'signin' }),", "back: () => ({ to: 'signIn' }),"],
+    ]);
     assertError(found, table, /"signIn".*not assignable/s);
   });
 
   it('an after-sign-in screen marked as drawn in the start chunk needs a component', () => {
-    const found = errorsWith([
+    const found = errorsWith(files, [
       [table, announcementsEntry, "  announcements: { component: 'start', shown: superAdmin },\n"],
     ]);
     assertError(found, table, /"start".*not assignable/s);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { errors, planted, root } from './typeErrors';
+import { assertError, errors, errorsWith, root } from './typeErrors';
 
 const src = join(root, 'src');
 const erpState = join(src, 'app', 'erpState.ts');
@@ -15,30 +15,13 @@ const workspaceSlice = join(src, 'workspace', 'workspaceSlice.ts');
 const directorySlice = join(src, 'directory', 'directorySlice.ts');
 const files = [erpState, screenTable, hostedViews, workspaceSlice, directorySlice];
 
-function errorsWith(plants: [string, string, string][]): Map<string, string[]> {
-  const replaced = new Map<string, string>();
-  for (const [file, from, to] of plants) {
-    const current = replaced.get(file);
-    replaced.set(file, current === undefined ? planted(file, from, to) : current.replace(from, to));
-  }
-  return new Map([...errors(files, replaced)].filter(([, messages]) => messages.length > 0));
-}
-
-function assertError(found: Map<string, string[]>, file: string, pattern: RegExp): void {
-  const messages = found.get(file) ?? [];
-  assert.ok(
-    messages.some((message) => pattern.test(message)),
-    `${relative(root, file)}: expected ${pattern}, got ${messages.join(' | ') || 'no error'}`,
-  );
-}
-
 describe('the state slices', () => {
   it('compile as they are', () => {
     for (const [file, messages] of errors(files)) assert.deepEqual(messages, [], relative(root, file));
   });
 
   it('a field in two slices is a type error at the composition, naming the field', () => {
-    const found = errorsWith([
+    const found = errorsWith(files, [
       [
         workspaceSlice,
         '{ workspaceModule: WorkspaceModule | null }',
@@ -55,13 +38,13 @@ describe('the state slices', () => {
   });
 
   it('a slice left out of the composition leaves its fields out of the state the app reads', () => {
-    const found = errorsWith([[erpState, '  workspace: workspaceSlice,\n', '']]);
+    const found = errorsWith(files, [[erpState, '  workspace: workspaceSlice,\n', '']]);
     assertError(found, screenTable, /"workspaceModule".*does not satisfy/s);
     assertError(found, hostedViews, /'workspaceModule' does not exist/);
   });
 
   it('a slice that resets a field it does not own is a type error in that slice', () => {
-    const found = errorsWith([
+    const found = errorsWith(files, [
       [
         directorySlice,
         'signedOut: { directory: [], directoryTotal: 0, selectedEmployee: null }',

@@ -52,3 +52,22 @@ export function planted(file: string, from: string, to: string): string {
   assert.equal(text.split(from).length, 2, `${relative(root, file)} holds "${from}" once`);
   return text.replace(from, to);
 }
+
+/** The errors of `files` with each `[file, from, to]` planted (several may go into one file), for the files that have any. */
+export function errorsWith(files: string[], plants: [string, string, string][]): Map<string, string[]> {
+  const replaced = new Map<string, string>();
+  for (const [file, from, to] of plants) {
+    const current = replaced.get(file);
+    replaced.set(file, current === undefined ? planted(file, from, to) : current.replace(from, to));
+  }
+  return new Map([...errors(files, replaced)].filter(([, messages]) => messages.length > 0));
+}
+
+/** Fails unless one of `file`'s errors in `found` matches `pattern`. */
+export function assertError(found: Map<string, string[]>, file: string, pattern: RegExp): void {
+  const messages = found.get(file) ?? [];
+  assert.ok(
+    messages.some((message) => pattern.test(message)),
+    `${relative(root, file)}: expected ${pattern}, got ${messages.join(' | ') || 'no error'}`,
+  );
+}
