@@ -15,19 +15,12 @@ export type RequestsState = {
 };
 
 // Every part belongs to the employee who signed in, so a session end forgets it all, drafts included.
-export const requestsSlice = defineSlice<RequestsState>({
-  initial: {
-    ownRequests: [],
-    ownRequestsStatus: 'idle',
-    leaveDraft: emptyLeaveDraft,
-    advanceDraft: emptyAdvanceDraft,
-    scrollToRequests: false,
-  },
-  signedOut: {
-    ownRequests: [],
-    ownRequestsStatus: 'idle',
-    leaveDraft: emptyLeaveDraft,
-    advanceDraft: emptyAdvanceDraft,
-    scrollToRequests: false,
-  },
-});
+const empty: RequestsState = {
+  ownRequests: [],
+  ownRequestsStatus: 'idle',
+  leaveDraft: emptyLeaveDraft,
+  advanceDraft: emptyAdvanceDraft,
+  scrollToRequests: false,
+};
+
+export const requestsSlice = defineSlice<RequestsState>({ initial: empty, signedOut: empty });

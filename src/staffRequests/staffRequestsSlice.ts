@@ -10,8 +10,10 @@ export type StaffRequestsState = {
   staffRequestsTab: StaffRequestsTab;
 };
 
+const nothingLoaded: StaffRequestsState = { staffRequests: null, staffRequestsTab: 'leave' };
+
 /** What a manager's staff requests hold; ending a session forgets them. */
 export const staffRequestsSlice = defineSlice<StaffRequestsState>({
-  initial: { staffRequests: null, staffRequestsTab: 'leave' },
-  signedOut: { staffRequests: null, staffRequestsTab: 'leave' },
+  initial: nothingLoaded,
+  signedOut: nothingLoaded,
 });
