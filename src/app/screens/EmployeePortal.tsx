@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../documents';
@@ -61,7 +61,9 @@ export function EmployeePortal() {
   const ownRequestsStatus = useErpState(selectOwnRequestsStatus);
   const scrollToRequests = useErpState(selectScrollToRequests);
   const scroller = useRef<ScrollView>(null);
-  const [requestsTop, setRequestsTop] = useState<number | null>(null);
+  // Where "My requests" starts, kept out of state: a layout change (a font or an image arriving) must not draw
+  // the whole portal again.
+  const requestsTop = useRef<number | null>(null);
 
   const shownReport = session?.report;
   // Every visit of the portal, and every new report (another month, "Refresh"), shows the requests as the
@@ -71,11 +73,14 @@ export function EmployeePortal() {
   }, [erp, grn, shownReport]);
 
   // After a send or a tapped decision alert, "My requests" is brought into view once it has been laid out.
-  useEffect(() => {
-    if (!scrollToRequests || requestsTop === null) return;
-    scroller.current?.scrollTo({ y: requestsTop, animated: false });
+  const bringRequestsIntoView = useCallback(() => {
+    if (requestsTop.current === null) return;
+    scroller.current?.scrollTo({ y: requestsTop.current, animated: false });
     requestsInView(erp);
-  }, [erp, scrollToRequests, requestsTop]);
+  }, [erp]);
+  useEffect(() => {
+    if (scrollToRequests) bringRequestsIntoView();
+  }, [scrollToRequests, bringRequestsIntoView]);
 
   if (!session) return null;
 
@@ -186,7 +191,12 @@ export function EmployeePortal() {
         ))}
       </Card>
 
-      <View onLayout={(event) => setRequestsTop(event.nativeEvent.layout.y)}>
+      <View
+        onLayout={(event) => {
+          requestsTop.current = event.nativeEvent.layout.y;
+          if (scrollToRequests) bringRequestsIntoView();
+        }}
+      >
         <MyRequestsCard
           requests={ownRequests}
           status={ownRequestsStatus}
