@@ -254,7 +254,7 @@ const probe = `
       box = box.parentElement;
     return box;
   };
-  bench.rows = () => bench.list().querySelectorAll('[role="button"]').length;
+  bench.rows = () => bench.list().querySelectorAll('button, [role="button"]').length;
   // Flings through the list a frame at a time and reports the most rows the page held meanwhile.
   bench.fling = (step, frames) =>
     new Promise((done) => {

@@ -86,7 +86,7 @@ async function listPlace(page: Page): Promise<{ top: number; row: string }> {
     let box: HTMLElement | null = input.parentElement;
     while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible'))
       box = box.parentElement;
-    const hit = document.elementFromPoint(200, 600)?.closest('[role="button"]');
+    const hit = document.elementFromPoint(200, 600)?.closest('button, [role="button"]');
     return { top: box?.scrollTop ?? -1, row: hit?.textContent ?? '' };
   });
 }

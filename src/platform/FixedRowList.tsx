@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   View,
@@ -20,7 +20,7 @@ export function FixedRowList<T>({
   renderRow,
   header,
   empty,
-  contentStyle,
+  padding,
   shown,
   offset,
   onOffset,
@@ -52,7 +52,8 @@ export function FixedRowList<T>({
     [offset],
   );
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderRow(item), [renderRow]);
-  const inset = contentStyle.padding;
+  const inset = padding.around;
+  const content = useMemo(() => ({ padding: padding.around, paddingBottom: padding.below }), [padding]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, i: number) => ({
       length: rowPitch,
@@ -66,7 +67,7 @@ export function FixedRowList<T>({
     <FlatList
       ref={listRef}
       style={fill}
-      contentContainerStyle={contentStyle}
+      contentContainerStyle={content}
       data={data}
       keyExtractor={place}
       renderItem={renderItem}

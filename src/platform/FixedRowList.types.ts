@@ -1,6 +1,5 @@
 // The facility's one interface: the phone's list, its web twin each satisfy it.
 import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 export type FixedRowListProps<T> = {
   data: readonly T[];
@@ -11,8 +10,8 @@ export type FixedRowListProps<T> = {
   header: ReactElement;
   /** In place of the rows when there are none. */
   empty: ReactElement;
-  /** The padding around header and rows. */
-  contentStyle: StyleProp<ViewStyle> & { padding: number };
+  /** The padding around header and rows, and below the last row. */
+  padding: { around: number; below: number };
   /** Whether the list is on screen; each time it comes back it returns to `offset()`. */
   shown: boolean;
   offset: () => number | undefined;

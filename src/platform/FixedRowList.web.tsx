@@ -2,13 +2,13 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactElement,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { View } from 'react-native';
 
 import type { FixedRowListModule, FixedRowListProps } from './FixedRowList.types';
 import { pageScroller } from './ScrollPage.web';
@@ -29,12 +29,22 @@ const placed: CSSProperties = {
   contain: 'size layout style',
 };
 
+// Header, empty text and rows stacked as a view stacks its children, never squeezed by the scrolling box.
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
+
 type Span = { first: number; last: number };
+
+// A row's box, of its place and pitch.
+function placedAt(i: number, pitch: number, hidden: boolean): CSSProperties {
+  return { ...placed, top: i * pitch, height: pitch, display: hidden ? 'none' : 'flex' };
+}
 
 /**
  * A long list of rows of one height that draws only the rows in view, in the browser's own scrolling box:
  * one absolutely placed box per row, no cell bookkeeping. Rows are kept by their place, not by their item, so
- * new data gives the rows on screen new contents instead of taking them down and building them again.
+ * new data gives the rows on screen new contents instead of taking them down and building them again; a place
+ * the data no longer reaches is hidden with its last row, not taken down, so a search that narrows to a few rows
+ * and widens again costs new texts, not new rows.
  */
 export function FixedRowList<T>({
   data,
@@ -42,7 +52,7 @@ export function FixedRowList<T>({
   renderRow,
   header,
   empty,
-  contentStyle,
+  padding,
   shown,
   offset,
   onOffset,
@@ -50,6 +60,15 @@ export function FixedRowList<T>({
   const box = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const [span, setSpan] = useState<Span>({ first: 0, last: firstDrawn });
+  // The list that reached furthest into the places drawn: a place the data no longer reaches keeps that list's
+  // row, hidden, to show again when a wider search reaches it.
+  const [held, setHeld] = useState(data);
+  const reach = (list: readonly T[]) => Math.min(list.length, span.last);
+  if (reach(data) > reach(held)) setHeld(data);
+  const content = useMemo(
+    () => ({ ...column, padding: padding.around, paddingBottom: padding.below }),
+    [padding],
+  );
 
   const measure = useCallback(() => {
     const scrolling = box.current;
@@ -82,31 +101,28 @@ export function FixedRowList<T>({
     return () => window.removeEventListener('resize', measure);
   }, [measure]);
 
-  const last = Math.min(data.length, span.last);
   const drawn: ReactElement[] = [];
-  for (let i = Math.min(span.first, last); i < last; i++) {
+  for (let i = span.first; i < Math.max(reach(data), reach(held)); i++) {
+    const hidden = i >= data.length;
     drawn.push(
-      <div key={i} style={{ ...placed, top: i * rowPitch, height: rowPitch }}>
-        {renderRow(data[i])}
+      <div key={i} style={placedAt(i, rowPitch, hidden)}>
+        {renderRow(hidden ? held[i] : data[i])}
       </div>,
     );
   }
 
   return (
     <div ref={box} style={pageScroller} onScroll={onScroll}>
-      <View style={contentStyle}>
+      <div style={content}>
         {header}
-        {data.length === 0 ? (
-          empty
-        ) : (
-          <div
-            ref={rows}
-            style={{ position: 'relative', height: data.length * rowPitch, contain: 'size layout' }}
-          >
-            {drawn}
-          </div>
-        )}
-      </View>
+        {data.length === 0 ? empty : null}
+        <div
+          ref={rows}
+          style={{ position: 'relative', height: data.length * rowPitch, contain: 'size layout' }}
+        >
+          {drawn}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { c } from './palette';
@@ -7,9 +8,11 @@ export type FieldProps = TextInputProps & { label: string };
 
 /** A labelled text input; every input setting but the label passes through unchanged. */
 export function Field({ label, style, multiline, ...input }: FieldProps) {
+  // The label stays as drawn while the field redraws at each key.
+  const title = useMemo(() => <Text style={s.strong}>{label}</Text>, [label]);
   return (
     <View style={s.fieldBox}>
-      <Text style={s.strong}>{label}</Text>
+      {title}
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={c.muted}

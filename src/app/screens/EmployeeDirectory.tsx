@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { directoryNeedle, directorySearch, type DirectorySearch } from '../../directory/directorySearch';
 import { FixedRowList } from '../../platform/FixedRowList';
+import { RowButton } from '../../platform/RowButton';
+import type { RowButtonLook } from '../../platform/RowButton.types';
 import type { DirectoryEntry } from '../../service';
 import { Field, Glyph, c, joinPresent, s } from '../../ui';
 import { askDirectory, searchDirectory, showSearchFailure } from '../actions/directorySearch';
@@ -123,7 +125,7 @@ function DirectoryList({ shown, token }: { shown: boolean; token: string }) {
       renderRow={renderRow}
       header={header}
       empty={noEmployees}
-      contentStyle={styles.content}
+      padding={listPadding}
       shown={shown}
       offset={offset}
       onOffset={onOffset}
@@ -133,28 +135,37 @@ function DirectoryList({ shown, token }: { shown: boolean; token: string }) {
 
 const noEmployees = <Text style={s.muted}>No employees found.</Text>;
 
+const directoryTitle = (
+  <Text accessibilityRole="header" style={s.title}>
+    Employee directory
+  </Text>
+);
+
+// Drawn again when the count changes; the field below redraws itself at each key.
 function DirectoryHeader({ count }: { count: number }) {
-  const erp = useErp();
-  const query = useErpState(selectQuery);
   return (
     <View style={styles.header}>
-      <Text accessibilityRole="header" style={s.title}>
-        Employee directory
-      </Text>
-      <Field
-        label="Search employees"
-        placeholder="Name, GRN, department or location"
-        value={query}
-        onChangeText={(directoryQuery) => searchDirectory(erp, directoryQuery)}
-        autoCorrect={false}
-        spellCheck={false}
-      />
+      {directoryTitle}
+      <DirectorySearchField />
       <Text style={s.muted}>{`${count} employees`}</Text>
     </View>
   );
 }
 
-const pressedRow = ({ pressed }: { pressed: boolean }) => (pressed ? styles.rowPressed : styles.row);
+function DirectorySearchField() {
+  const erp = useErp();
+  const query = useErpState(selectQuery);
+  return (
+    <Field
+      label="Search employees"
+      placeholder="Name, GRN, department or location"
+      value={query}
+      onChangeText={(directoryQuery) => searchDirectory(erp, directoryQuery)}
+      autoCorrect={false}
+      spellCheck={false}
+    />
+  );
+}
 
 // The parts every row shares, made once: React passes over an element it has already drawn, so a row given
 // another employee at a keystroke redraws the card and its texts, not its glyphs.
@@ -165,7 +176,20 @@ const rowIcon = (
 );
 const rowChevron = <Glyph name="chevron-right" size={18} color={c.muted} />;
 
-// The RowLink card drawn with fewer elements and only made-once styles, as a long list redraws it at every key.
+// The RowLink card, as a row of a list that gives its rows new employees at every key typed in its search.
+const rowLook: RowButtonLook = {
+  height: ROW_HEIGHT,
+  below: ROW_GAP,
+  padding: s.card.padding,
+  gap: s.row.gap,
+  radius: s.card.borderRadius,
+  fill: s.card.backgroundColor,
+  outline: s.card.borderColor,
+  pressedOpacity: 0.75,
+  title: s.strong,
+  subtitle: s.muted,
+};
+
 const DirectoryRow = memo(function DirectoryRow({
   employee,
   onOpen,
@@ -173,37 +197,21 @@ const DirectoryRow = memo(function DirectoryRow({
   employee: DirectoryEntry;
   onOpen: (employee: DirectoryEntry) => void;
 }) {
-  const subtitle = joinPresent([employee.grn, employee.department, employee.location]);
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(employee)} style={pressedRow}>
-      {rowIcon}
-      <View style={s.grow}>
-        <Text style={s.strong} numberOfLines={1}>
-          {employee.full_name || '—'}
-        </Text>
-        {subtitle ? (
-          <Text style={s.muted} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {rowChevron}
-    </Pressable>
+    <RowButton
+      look={rowLook}
+      leading={rowIcon}
+      trailing={rowChevron}
+      title={employee.full_name || '—'}
+      subtitle={joinPresent([employee.grn, employee.department, employee.location]) || null}
+      onPress={() => onOpen(employee)}
+    />
   );
 });
 
-const row = {
-  ...s.card,
-  ...s.row,
-  height: ROW_HEIGHT,
-  marginBottom: ROW_GAP,
-  overflow: 'hidden',
-} as const;
+const listPadding = { around: LIST_INSET, below: 36 };
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
-  content: { padding: LIST_INSET, paddingBottom: 36 },
   header: { gap: 16, paddingBottom: 16 },
-  row,
-  rowPressed: { ...row, opacity: 0.75 },
 });
