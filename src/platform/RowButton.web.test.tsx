@@ -5,22 +5,9 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { RowButton } from './RowButton.web';
-import type { RowButtonLook } from './RowButton.types';
+import { rowButtonLook as look } from './testing/rowButtonLook';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const look: RowButtonLook = {
-  height: 76,
-  below: 8,
-  padding: 16,
-  gap: 12,
-  radius: 20,
-  fill: '#FFFFFF',
-  outline: '#DEE6DB',
-  pressedOpacity: 0.75,
-  title: { fontSize: 15, fontWeight: '700', color: '#182B22' },
-  subtitle: { fontSize: 13, lineHeight: 19, color: '#56695E' },
-};
 
 function draw(subtitle: string | null, onPress = jest.fn()) {
   const host = document.createElement('div');
