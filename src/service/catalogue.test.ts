@@ -15,19 +15,11 @@ import {
 } from './registrations';
 import { managerRpc } from './request';
 import { getReviews, saveReview } from './reviews';
-import { jsonBody, useLocalService, type Received, type Reply } from './testing/localService';
+import { jsonBody, localServiceForFile, type Received, type Reply } from './testing/localService';
 
 jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
-let service: Awaited<ReturnType<typeof useLocalService>>;
-
-beforeAll(async () => {
-  service = await useLocalService({ timeoutMs: 2000 });
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  service.received.length = 0;
-});
+const service = localServiceForFile({ timeoutMs: 2000 });
 
 const canMark = { superAdmin: false, roles: ['manager'], permissions: ['attendance.manage'] };
 

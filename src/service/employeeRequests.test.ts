@@ -9,19 +9,11 @@ import {
   sendLeaveRequest,
   type EmployeeCredentials,
 } from './employeeRequests';
-import { jsonBody, useLocalService, type Reply } from './testing/localService';
+import { jsonBody, localServiceForFile, type Reply } from './testing/localService';
 
 jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
-let service: Awaited<ReturnType<typeof useLocalService>>;
-
-beforeAll(async () => {
-  service = await useLocalService({ timeoutMs: 2000 });
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  service.received.length = 0;
-});
+const service = localServiceForFile({ timeoutMs: 2000 });
 
 const pin: EmployeeCredentials = { grn: ' CRG-1001 ', pin: '2276' };
 const face: EmployeeCredentials = { faceToken: 'face-1' };

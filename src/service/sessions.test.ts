@@ -13,20 +13,11 @@ import {
   signOutManager,
   unlockManagerSession,
 } from './managerAuth';
-import { jsonBody, useLocalService, type Received, type Reply } from './testing/localService';
+import { jsonBody, localServiceForFile, type Received, type Reply } from './testing/localService';
 
 jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
-let service: Awaited<ReturnType<typeof useLocalService>>;
-
-beforeAll(async () => {
-  service = await useLocalService({ timeoutMs: 2000 });
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  service.received.length = 0;
-  service.events.length = 0;
-});
+const service = localServiceForFile({ timeoutMs: 2000 });
 
 const tokenAnswer = { access_token: 'acc-1', refresh_token: 'ref-1', user: { email: 'hr@corvane.test' } };
 const hrAccess = { superAdmin: false, roles: ['hr_manager'], permissions: ['employees.manage'] };

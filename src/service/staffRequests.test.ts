@@ -10,19 +10,11 @@ import {
   rejectionReasonMissingMessage,
   searchAdvanceEmployees,
 } from './staffRequests';
-import { jsonBody, useLocalService, type Reply } from './testing/localService';
+import { jsonBody, localServiceForFile, type Reply } from './testing/localService';
 
 jest.mock('../platform/buildConfig', () => jest.requireActual('../platform/testing/buildConfig'));
 
-let service: Awaited<ReturnType<typeof useLocalService>>;
-
-beforeAll(async () => {
-  service = await useLocalService({ timeoutMs: 2000 });
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  service.received.length = 0;
-});
+const service = localServiceForFile({ timeoutMs: 2000 });
 
 function answer(reply: Reply) {
   service.respond(() => reply);

@@ -129,3 +129,34 @@ export async function useLocalService(
 export function jsonBody(received: Received): unknown {
   return received.body === '' ? undefined : JSON.parse(received.body);
 }
+
+/**
+ * The local service of one test file, as `useLocalService` makes it: started before the file's tests, stopped
+ * after them, and what it received emptied before each test.
+ */
+export function localServiceForFile(
+  settings: Partial<RequestSettings> = {},
+): Pick<LocalService, 'received' | 'events' | 'respond'> {
+  let service: Awaited<ReturnType<typeof useLocalService>> | undefined;
+  const started = () => {
+    if (!service) throw new Error('the local service starts before the first test');
+    return service;
+  };
+  beforeAll(async () => {
+    service = await useLocalService(settings);
+  });
+  afterAll(() => started().stop());
+  beforeEach(() => {
+    started().received.length = 0;
+    started().events.length = 0;
+  });
+  return {
+    get received() {
+      return started().received;
+    },
+    get events() {
+      return started().events;
+    },
+    respond: (handler) => started().respond(handler),
+  };
+}
