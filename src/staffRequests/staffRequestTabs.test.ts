@@ -1,28 +1,16 @@
-import type { ManagedRequest, StaffRequestLists } from '../service';
+import type { StaffRequestLists } from '../service';
+import { managedRequest } from '../service/testing/managedRequest';
 import { shownTab, staffRequestTabs, withoutRequest } from './staffRequestTabs';
-
-function request(type: ManagedRequest['type'], id: string): ManagedRequest {
-  return {
-    type,
-    id,
-    kind: type === 'leave' ? 'annual' : 'advance',
-    status: 'pending',
-    sent_at: '2026-12-20T10:00:00+05:00',
-    employee_id: 'e1',
-    full_name: 'Ahmed Khan',
-    grn: 'CRG-1001',
-  };
-}
 
 const leaveOnly: StaffRequestLists = {
   pending: { leave: 2, advances: null },
-  leave: [request('leave', '1'), request('leave', '2')],
+  leave: [managedRequest('leave', '1'), managedRequest('leave', '2')],
   advances: null,
 };
 const advancesOnly: StaffRequestLists = {
   pending: { leave: null, advances: 1 },
   leave: null,
-  advances: [request('advance', '1')],
+  advances: [managedRequest('advance', '1')],
 };
 const both: StaffRequestLists = {
   pending: { leave: 2, advances: 1 },
@@ -45,20 +33,20 @@ describe('the tabs', () => {
 
 describe('a decided request', () => {
   it('leaves its own list, with one less pending, and nothing else changes', () => {
-    const after = withoutRequest(both, request('leave', '1'));
+    const after = withoutRequest(both, managedRequest('leave', '1'));
     expect(after.leave?.map((r) => r.id)).toEqual(['2']);
     expect(after.pending).toEqual({ leave: 1, advances: 1 });
     expect(after.advances).toBe(both.advances);
   });
 
   it('of the other type with the same id stays where it is', () => {
-    const after = withoutRequest(both, request('advance', '2'));
+    const after = withoutRequest(both, managedRequest('advance', '2'));
     expect(after).toBe(both);
   });
 
   it('already gone from the list changes nothing, and the count never goes below 0', () => {
-    expect(withoutRequest(both, request('leave', '9'))).toBe(both);
+    expect(withoutRequest(both, managedRequest('leave', '9'))).toBe(both);
     const stale: StaffRequestLists = { ...advancesOnly, pending: { leave: null, advances: 0 } };
-    expect(withoutRequest(stale, request('advance', '1')).pending.advances).toBe(0);
+    expect(withoutRequest(stale, managedRequest('advance', '1')).pending.advances).toBe(0);
   });
 });

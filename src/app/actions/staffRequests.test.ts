@@ -1,5 +1,6 @@
 import { fakeNotifications } from '../../platform/testing';
-import { alreadyDecidedMessage, ErpError, type ManagedRequest, type StaffRequestLists } from '../../service';
+import { alreadyDecidedMessage, ErpError, type StaffRequestLists } from '../../service';
+import { managedRequest } from '../../service/testing/managedRequest';
 import { deferred } from '../testing/deferred';
 import { erpWith, manager } from '../testing/fixtures';
 import {
@@ -21,23 +22,10 @@ beforeEach(() => fakeNotifications.reset());
 const hr = manager({ roles: ['hr_manager'], permissions: ['leave.approve'] });
 const owner = manager({ roles: ['owner'], permissions: ['advances.approve'] });
 
-function request(type: ManagedRequest['type'], id: string): ManagedRequest {
-  return {
-    type,
-    id,
-    kind: type === 'leave' ? 'annual' : 'advance',
-    status: 'pending',
-    sent_at: '2026-12-20T10:00:00+05:00',
-    employee_id: 'e1',
-    full_name: 'Ahmed Khan',
-    grn: 'CRG-1001',
-  };
-}
-
 function leaveLists(...ids: string[]): StaffRequestLists {
   return {
     pending: { leave: ids.length, advances: null },
-    leave: ids.map((id) => request('leave', id)),
+    leave: ids.map((id) => managedRequest('leave', id)),
     advances: null,
   };
 }
@@ -102,12 +90,12 @@ describe('decideRequest', () => {
     async (approve, reason, notice) => {
       const decideStaffRequest = jest
         .fn()
-        .mockResolvedValue({ ...request('leave', '1'), status: 'approved' });
+        .mockResolvedValue({ ...managedRequest('leave', '1'), status: 'approved' });
       const erp = erpWith(
         { manager: hr, screen: 'staffRequests', staffRequests: leaveLists('1', '2') },
         { service: { decideStaffRequest } },
       );
-      await decideRequest(erp, request('leave', '1'), approve, reason);
+      await decideRequest(erp, managedRequest('leave', '1'), approve, reason);
       expect(decideStaffRequest).toHaveBeenCalledWith('token-1', 'leave', '1', approve, reason);
       expect(erp.getState()).toMatchObject({ noticeText: notice, errorText: '', screen: 'staffRequests' });
       expect(erp.getState().staffRequests?.leave?.map((r) => r.id)).toEqual(['2']);
@@ -123,7 +111,7 @@ describe('decideRequest', () => {
       { manager: hr, screen: 'staffRequests', staffRequests: leaveLists('1', '2') },
       { service: { decideStaffRequest, getStaffRequests } },
     );
-    await decideRequest(erp, request('leave', '1'), true, '');
+    await decideRequest(erp, managedRequest('leave', '1'), true, '');
     expect(erp.getState()).toMatchObject({
       errorText: alreadyDecidedMessage,
       staffRequests: fresh,
@@ -142,7 +130,7 @@ describe('decideRequest', () => {
         },
       },
     );
-    await decideRequest(erp, request('leave', '1'), false, 'No cover');
+    await decideRequest(erp, managedRequest('leave', '1'), false, 'No cover');
     expect(erp.getState()).toMatchObject({ errorText: alreadyDecidedMessage, staffRequests: before });
   });
 
@@ -162,7 +150,7 @@ describe('decideRequest', () => {
         },
       },
     );
-    await decideRequest(erp, request('leave', '1'), true, '');
+    await decideRequest(erp, managedRequest('leave', '1'), true, '');
     expect(getStaffRequests).not.toHaveBeenCalled();
     expect(erp.getState().staffRequests).toBe(before);
     expect(erp.getState().errorText).toMatch(/^Could not connect/);
@@ -219,7 +207,7 @@ describe('openStaffRequestAlert', () => {
     const lists: StaffRequestLists = {
       pending: { leave: 0, advances: 1 },
       leave: [],
-      advances: [request('advance', '7')],
+      advances: [managedRequest('advance', '7')],
     };
     const admin = manager({ superAdmin: true });
     const erp = erpWith(
