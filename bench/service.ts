@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 // Latency and throughput of the local ERP service, measured from this process while the service runs in its own
-// (the load generator must not share the service's event loop). Prints figures; judges nothing.
+// (the load generator must not share the service's event loop). Prints figures, then a verdict line per goal.
+// Its settings are in `usage` below.
 const clients = 50;
 // Every figure runs this long, after a warm-up of its own.
 const seconds = Math.max(10, Number(process.env.BENCH_SECONDS ?? 10));
@@ -304,7 +305,21 @@ async function main(): Promise<void> {
   agent.destroy();
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}\n`);
-  process.exitCode = 1;
-});
+const usage = `Usage: npm run bench:service
+Takes no arguments; its settings come from the environment:
+  DATABASE_URL           a PostgreSQL database this run may reset (without it only PGlite is measured)
+  BENCH_SECONDS          seconds each figure runs (10, also the least)
+  BENCH_WARM_UP_SECONDS  seconds of warm-up before each (2, also the least)
+  BENCH_EMPLOYEES        employees in the directory (5000)
+`;
+
+if (process.argv.length > 2) {
+  // Asked for help, or given a setting it does not take: say how it runs instead of running for minutes.
+  const asked = process.argv.slice(2).every((arg) => arg === '--help' || arg === '-h');
+  (asked ? process.stdout : process.stderr).write(usage);
+  process.exitCode = asked ? 0 : 2;
+} else
+  main().catch((error: unknown) => {
+    process.stderr.write(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
+  });
