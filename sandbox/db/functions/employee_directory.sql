@@ -43,11 +43,13 @@ $$;
 -- `search` keeps the employees of whom the name, GRN, department or location holds it, in any letter case;
 -- null or empty keeps everyone with one of these four. The full record of one employee is
 -- management_employee_record, read when a profile opens.
-create or replace function public.management_employee_directory(search text, max_rows int default null) returns jsonb
-language plpgsql stable as $$
+-- Written as json, not jsonb: the answer is sent as it is built, never parsed again. Its sort of a hundred
+-- thousand rows fits in the memory given here, not in files.
+create or replace function public.management_employee_directory(search text, max_rows int default null) returns json
+language plpgsql stable set work_mem = '32MB' as $$
 declare
   _needle text := lower(btrim(coalesce(search, '')));
-  _answer jsonb;
+  _answer json;
 begin
   perform private.require_permission('employees.view');
   if max_rows is not null and max_rows < 1 then
@@ -81,7 +83,7 @@ begin
       from sent s, texts x
      order by s.full_name, s.grn
   )
-  select to_jsonb(json_build_object(
+  select json_build_object(
            'total', (select count(*) from matching),
            'texts', (select list from texts),
            'id', coalesce(array_agg(c.id::text), '{}'),
@@ -89,7 +91,7 @@ begin
            'grn', coalesce(array_agg(c.grn), '{}'),
            'position', coalesce(array_agg(c.position), '{}'),
            'department', coalesce(array_agg(c.department), '{}'),
-           'location', coalesce(array_agg(c.location), '{}')))
+           'location', coalesce(array_agg(c.location), '{}'))
     into _answer
     from coded c;
   return _answer;

@@ -46,6 +46,9 @@ export function buildProcedureCall(catalog: Catalog, name: string, body: JsonObj
   if (procedure.returnsVoid) sql = `select ${call}`;
   else if (procedure.returnsSet)
     sql = `select coalesce(jsonb_agg(to_jsonb(r)), '[]'::jsonb)::text as result from ${call} r`;
+  // A json value is sent as the procedure wrote it: made into jsonb first, a directory of megabytes would be
+  // parsed once more only to be written out again.
+  else if (procedure.returnsJson) sql = `select (${call})::text as result`;
   else sql = `select to_jsonb(${call})::text as result`;
   return { sql, params: params.params, returnsVoid: procedure.returnsVoid };
 }

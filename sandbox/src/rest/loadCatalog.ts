@@ -20,6 +20,8 @@ export interface ProcedureInfo {
   args: ProcedureArgument[];
   returnsVoid: boolean;
   returnsSet: boolean;
+  /** Returns one json or jsonb value, which is already the answer's text. */
+  returnsJson: boolean;
 }
 
 export interface Catalog {
@@ -50,7 +52,8 @@ select coalesce(json_agg(json_build_object(
                          with ordinality as a(type, name, mode, ord)), '[]'::json),
   'defaults', p.pronargdefaults,
   'void', p.prorettype = 'void'::regtype,
-  'set', p.proretset
+  'set', p.proretset,
+  'json', p.prorettype in ('json'::regtype, 'jsonb'::regtype)
 )), '[]'::json)::text as catalog
 from pg_proc p join pg_namespace n on n.oid = p.pronamespace
 where n.nspname = 'public' and p.prokind = 'f'
@@ -74,6 +77,7 @@ interface RawProcedure {
   defaults: number;
   void: boolean;
   set: boolean;
+  json: boolean;
 }
 
 function toProcedure(raw: RawProcedure): ProcedureInfo | null {
@@ -90,6 +94,7 @@ function toProcedure(raw: RawProcedure): ProcedureInfo | null {
     })),
     returnsVoid: raw.void,
     returnsSet: raw.set,
+    returnsJson: raw.json && !raw.set,
   };
 }
 
