@@ -1,3 +1,3 @@
--- The directory list is written as json (functions/employee_directory.sql), which a return type of jsonb
--- cannot be replaced by.
+-- A function's return type cannot be changed in place: the directory list returning jsonb goes here, and
+-- functions/employee_directory.sql makes it again, returning json.
 drop function if exists public.management_employee_directory(text, int);
