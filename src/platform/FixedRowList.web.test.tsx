@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { FixedRowList } from './FixedRowList.web';
 
-// jsdom lays nothing out, so the list draws its first places (twelve, and the rows beyond the view's edge).
+// jsdom lays nothing out, so the list draws the places a phone's view shows until a test lays it out by hand.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const names = (n: number, prefix = 'Employee') => Array.from({ length: n }, (_, i) => `${prefix} ${i + 1}`);
@@ -49,6 +49,18 @@ const expectSameRows = (drawn: HTMLButtonElement[]) => {
 };
 const shownRows = () => rows().filter((row) => row.parentElement?.style.display !== 'none');
 
+// The scrolling box `height` high, with its rows' top `top` from its own: what the browser would measure.
+function layOut(height: number, top: number): HTMLElement {
+  const box = host.firstElementChild as HTMLElement;
+  const placed = rows()[0].parentElement?.parentElement as HTMLElement;
+  Object.defineProperty(box, 'clientHeight', { configurable: true, value: height });
+  box.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+  placed.getBoundingClientRect = () => ({ top }) as DOMRect;
+  return box;
+}
+const scroll = (box: HTMLElement) => act(() => void box.dispatchEvent(new Event('scroll')));
+const firstPlace = () => rows()[0].parentElement?.style.top;
+
 describe('the list of rows of one height in the browser', () => {
   it('hides the places a shorter list no longer reaches and fills the same rows again when it grows', () => {
     show(names(40));
@@ -78,5 +90,31 @@ describe('the list of rows of one height in the browser', () => {
     show(names(2));
     expect(host.textContent).not.toContain('No employees found.');
     expect(shownRows().map((row) => row.textContent)).toEqual(names(2));
+  });
+
+  it('draws the rows in view at rest, and four more beyond each edge while it scrolls', () => {
+    jest.useFakeTimers();
+    try {
+      show(names(40));
+      // Scrolled ten rows down, a view of 400 shows places 10 to 14 (the last in part).
+      const box = layOut(400, -840);
+      scroll(box);
+      expect(rows().map((row) => row.textContent)).toEqual(names(40).slice(6, 19));
+      expect(firstPlace()).toBe('504px');
+
+      act(() => jest.advanceTimersByTime(150));
+      scroll(box);
+      act(() => jest.advanceTimersByTime(150));
+      expect(rows()).toHaveLength(13);
+
+      // At rest: the rows in view alone, so new data lays out only what is seen.
+      act(() => jest.advanceTimersByTime(100));
+      expect(rows().map((row) => row.textContent)).toEqual(names(40).slice(10, 15));
+      expect(firstPlace()).toBe('840px');
+      show(names(40, 'Cook'));
+      expect(rows().map((row) => row.textContent)).toEqual(names(40, 'Cook').slice(10, 15));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

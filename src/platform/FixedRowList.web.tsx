@@ -13,9 +13,13 @@ import { flushSync } from 'react-dom';
 import type { FixedRowListModule, FixedRowListProps } from './FixedRowList.types';
 import { pageScroller } from './ScrollPage.web';
 
-// Rows drawn beyond each edge of the view, so a fling shows rows, not paper, before the next frame.
+// While the list scrolls, rows drawn beyond each edge of the view, so a fling shows rows, not paper, before the
+// next frame. At rest there are none: a keystroke then lays out and paints only the rows it shows.
 const overscan = 4;
-const firstDrawn = 12;
+// How long after its last scroll the list is at rest.
+const restMs = 200;
+// The places a phone's view shows, until the list has measured its own.
+const firstInView = 8;
 
 // A column, so a row drawn as a <button> (a pressable row) stretches across like any other view instead of
 // shrinking to its text. Its size is its own (the list's width, one pitch high), which the browser is told, so
@@ -32,6 +36,7 @@ const placed: CSSProperties = {
 // Header, empty text and rows stacked as a view stacks its children, never squeezed by the scrolling box.
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', flexShrink: 0 };
 
+// Places from `first` up to, not including, `last`.
 type Span = { first: number; last: number };
 
 // A row's box, of its place and pitch.
@@ -59,11 +64,16 @@ export function FixedRowList<T>({
 }: FixedRowListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
-  const [span, setSpan] = useState<Span>({ first: 0, last: firstDrawn });
+  const [view, setView] = useState<Span>({ first: 0, last: firstInView });
+  const [moving, setMoving] = useState(false);
+  const rest = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const edge = moving ? overscan : 0;
+  const drawnFirst = Math.max(0, view.first - edge);
+  const drawnLast = view.last + edge;
   // The list that reached furthest into the places drawn: a place the data no longer reaches keeps that list's
   // row, hidden, to show again when a wider search reaches it.
   const [held, setHeld] = useState(data);
-  const reach = (list: readonly T[]) => Math.min(list.length, span.last);
+  const reach = (list: readonly T[]) => Math.min(list.length, drawnLast);
   if (reach(data) > reach(held)) setHeld(data);
   const content = useMemo(
     () => ({ ...column, padding: padding.around, paddingBottom: padding.below }),
@@ -75,16 +85,22 @@ export function FixedRowList<T>({
     const placed = rows.current;
     if (!scrolling || !placed || scrolling.clientHeight === 0) return;
     const top = placed.getBoundingClientRect().top - scrolling.getBoundingClientRect().top;
-    const first = Math.max(0, Math.floor(-top / rowPitch) - overscan);
-    const last = Math.ceil((scrolling.clientHeight - top) / rowPitch) + overscan;
-    setSpan((was) => (was.first === first && was.last === last ? was : { first, last }));
+    const first = Math.max(0, Math.floor(-top / rowPitch));
+    const last = Math.ceil((scrolling.clientHeight - top) / rowPitch);
+    setView((was) => (was.first === first && was.last === last ? was : { first, last }));
   }, [rowPitch]);
 
   // The rows scrolled into view are drawn before the browser paints the scroll, never a frame later.
   const onScroll = useCallback(() => {
     if (box.current && box.current.clientHeight > 0) onOffset(box.current.scrollTop);
-    flushSync(measure);
+    flushSync(() => {
+      setMoving(true);
+      measure();
+    });
+    clearTimeout(rest.current);
+    rest.current = setTimeout(() => setMoving(false), restMs);
   }, [measure, onOffset]);
+  useEffect(() => () => clearTimeout(rest.current), []);
 
   // Each time it is back in view: where it was left, and the rows there.
   useLayoutEffect(() => {
@@ -102,7 +118,7 @@ export function FixedRowList<T>({
   }, [measure]);
 
   const drawn: ReactElement[] = [];
-  for (let i = span.first; i < Math.max(reach(data), reach(held)); i++) {
+  for (let i = drawnFirst; i < Math.max(reach(data), reach(held)); i++) {
     const hidden = i >= data.length;
     drawn.push(
       <div key={i} style={placedAt(i, rowPitch, hidden)}>
