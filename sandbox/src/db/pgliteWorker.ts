@@ -8,6 +8,8 @@ import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { NodeFS } from '@electric-sql/pglite/nodefs';
 
+import { preparedQuery } from './preparedQuery';
+
 export interface WorkerSetup {
   /** null keeps everything in memory. */
   dataDir: string | null;
@@ -160,6 +162,7 @@ async function main(): Promise<void> {
     return;
   }
   send({ op: 'ready' });
+  const query = preparedQuery(db);
 
   // One message at a time, in the order sent: a statement sent right behind another must not overtake it.
   let queue = Promise.resolve();
@@ -185,7 +188,7 @@ async function main(): Promise<void> {
         if (request.first) await db.exec(request.first);
         const rows =
           request.op === 'query' && request.params.length > 0
-            ? (await db.query<Record<string, unknown>>(request.sql, request.params)).rows
+            ? await query(request.sql, request.params)
             : ((await db.exec(request.sql)).at(-1)?.rows ?? []);
         send({ op: 'result', id: request.id, rows, fatal });
       } catch (error) {
