@@ -274,6 +274,25 @@ describe('limits before verification', () => {
     await sleep((Number(stranger.headers.get('retry-after')) + 0.5) * 1000);
   });
 
+  test('a mistake made soon after signing in does not lock the account once that sign-in is out of the window', async () => {
+    const { grn, pin } = employee(2);
+    const windowMs = Number(process.env.SANDBOX_LOCKOUT_SECONDS) * 1000;
+    const own = '127.0.9.1';
+    const signedIn = Date.now();
+    assert.equal((await portalFrom(own, grn, pin)).status, 200);
+    // Counted while that sign-in exempts this address from the account's limit.
+    await sleep(windowMs / 2);
+    const mistake = await portalFrom(own, grn, `${pin}9`);
+    assert.equal(mistake.json, null);
+    // The sign-in has left the window, the mistake has not.
+    await sleep(signedIn + windowMs + 300 - Date.now());
+    const again = await portalFrom(own, grn, pin);
+    const elsewhere = await portalFrom('127.0.9.2', grn, pin);
+    assert.equal(again.status, 200, again.text);
+    assert.equal((again.json as { employee?: { grn: string } }).employee?.grn, grn);
+    assert.equal(elsewhere.status, 200, elsewhere.text);
+  });
+
   test('refresh-token misses do not hold back anyone refreshing from that address', async () => {
     const { email, password } = manager('manager');
     const session = await call('/auth/v1/token?grant_type=password', {

@@ -39,9 +39,11 @@ begin
                              '-infinity')
        order by a.at;
   elsif _scope = 'account' then
+    -- A failure from an address exempt from this counter held none of its slots.
     return query
       select a.account_slot, a.at from private.attempts a
        where a.kind = _kind and a.counted and a.at > clock_timestamp() - _window and a.account = _account
+         and a.account_slot is not null
        order by a.at;
   else
     return query
