@@ -10,16 +10,6 @@ let made = 0;
 /** Runs one statement with parameters; rows as PGlite's own query gives them. */
 export type PreparedQuery = (sql: string, params: SqlParam[]) => Promise<Row[]>;
 
-function joined(parts: Uint8Array[]): Uint8Array {
-  const message = new Uint8Array(parts.reduce((length, part) => length + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    message.set(part, at);
-    at += part.length;
-  }
-  return message;
-}
-
 /**
  * Statements with parameters kept prepared by their text, each run in one message: the database parses and plans
  * a procedure's call at its first request, not at every one (on PGlite that was about a third of a sign-in's time).
@@ -52,7 +42,7 @@ export function preparedQuery(db: PGlite, limit = 200): PreparedQuery {
       serialize.execute({}),
       serialize.sync(),
     );
-    const { messages } = await db.execProtocol(joined(parts), { throwOnError: false });
+    const { messages } = await db.execProtocol(Buffer.concat(parts), { throwOnError: false });
 
     let columns: { name: string; dataTypeID: number }[] = [];
     const rows: Row[] = [];
