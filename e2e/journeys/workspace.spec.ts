@@ -107,6 +107,7 @@ test('a tab of more than 50 rows pages forward and back', async ({ page }) => {
   const previous = page.getByRole('button', { name: 'Previous page' });
   await expect(next).toBeEnabled();
   await expect(previous).toBeDisabled();
+  await expect(cards(page).first()).toContainText('page path · ');
   const firstOnPage0 = await cards(page).first().textContent();
 
   const secondPage = page.waitForRequest(

@@ -13,11 +13,10 @@ describe('prepared statements on PGlite', () => {
   });
   after(() => db.close());
 
+  // By their text: two statements prepared within the clock's resolution share a prepare time.
   const kept = async () =>
     (
-      await db.query<{ statement: string }>(
-        'select statement from pg_prepared_statements order by prepare_time',
-      )
+      await db.query<{ statement: string }>('select statement from pg_prepared_statements order by statement')
     ).rows.map((row) => row.statement);
 
   test('rows come as PGlite gives them, with values read by the types the statement gives them', async () => {
@@ -59,7 +58,7 @@ describe('prepared statements on PGlite', () => {
     assert.deepEqual(await run(text(3), ['5']), [{ product: 15 }]);
     assert.deepEqual(await kept(), [text(1), text(3)]);
     assert.deepEqual(await run(text(2), ['5']), [{ product: 10 }]);
-    assert.deepEqual(await kept(), [text(3), text(2)]);
+    assert.deepEqual(await kept(), [text(2), text(3)]);
   });
 
   test('a failure comes with its code; one in the text keeps nothing, one in the values keeps the statement', async () => {

@@ -99,6 +99,30 @@ describe('the workspace state', () => {
     });
   });
 
+  // Rows on screen, loaded for the first tab's second page of the day's list.
+  const shown: Partial<WorkspaceState> = { moduleRows: [{ id: 1 }], loading: false, page: 1 };
+
+  it.each<[string, WorkspaceEvent, Partial<WorkspaceState>?]>([
+    ['another tab', { type: 'selectTab', index: 1 }],
+    ['another page', { type: 'movePage', by: 1 }],
+    ['another day', { type: 'moveDay', by: -1, today: '2026-12-24' }],
+    ['another terminal', { type: 'chooseTerminal', id: 'd1' }],
+    ['another month', { type: 'submitMonth', currentMonth: '2026-12' }, { monthDraft: '2026-11' }],
+    ['a punch search', { type: 'submitPunchSearch' }, { searchText: 'ali' }],
+    ['a reload', { type: 'reload' }],
+  ])('%s takes the rows shown away at once, as loading', (_, event, from = {}) => {
+    expect(after([event], { ...shown, ...from })).toMatchObject({ loading: true, moduleRows: [] });
+  });
+
+  it.each<[string, WorkspaceEvent, Partial<WorkspaceState>?]>([
+    ['the tab already shown', { type: 'selectTab', index: 0 }, { page: 0 }],
+    ['the month already shown', { type: 'submitMonth', currentMonth: '2026-12' }, { page: 0 }],
+    ['search text typed', { type: 'search', text: 'ali', punchLogs: false }],
+    ['a month being typed', { type: 'editMonth', text: '2026-1' }],
+  ])('%s keeps the rows shown', (_, event, from = {}) => {
+    expect(after([event], { ...shown, ...from })).toMatchObject({ loading: false, moduleRows: [{ id: 1 }] });
+  });
+
   it('a mark found changed meanwhile drops the card and says so as a notice, not an error', () => {
     const message = 'Attendance changed meanwhile. The day was reloaded.';
     const changed = after(

@@ -96,7 +96,28 @@ export type WorkspaceEvent =
   | { type: 'bulkDone'; count: number }
   | { type: 'bulkFailed'; message: string };
 
+// What the rows are read for (with the screen's path and session): the rows shown belong to these.
+const rowsQuery = [
+  'tabIndex',
+  'page',
+  'day',
+  'payrollMonth',
+  'terminalFilter',
+  'punchSearch',
+  'reloadCount',
+] as const;
+
+const rowsLoading = { loading: true, loadError: '', moduleRows: [] };
+
 export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): WorkspaceState {
+  const next = transition(state, event);
+  // The rows of the last query go with the change that asks for others, not once their load starts: no screen
+  // shows one tab's rows under another, or offers their pages meanwhile.
+  const requeried = rowsQuery.some((field) => next[field] !== state[field]);
+  return requeried ? { ...next, ...rowsLoading } : next;
+}
+
+function transition(state: WorkspaceState, event: WorkspaceEvent): WorkspaceState {
   switch (event.type) {
     case 'selectTab':
       return { ...state, tabIndex: event.index, page: 0, searchText: '', punchSearch: '' };
@@ -136,7 +157,7 @@ export function workspaceReducer(state: WorkspaceState, event: WorkspaceEvent): 
     case 'reload':
       return { ...state, reloadCount: state.reloadCount + 1 };
     case 'rowsLoading':
-      return { ...state, loading: true, loadError: '', moduleRows: [] };
+      return { ...state, ...rowsLoading };
     case 'rowsLoaded':
       return {
         ...state,
